@@ -1,0 +1,24 @@
+const svg = { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // HTTP calls run against real servers in the node project.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
+      moduleNameMapper: svg,
+      setupFiles: ['<rootDir>/jest/setup_app.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src/api', '<rootDir>/simulator', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: svg,
+    },
+  ],
+};

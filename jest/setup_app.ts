@@ -1,0 +1,2 @@
+// Native modules that cannot run under jest get fakes keeping their contract.
+jest.mock('expo-secure-store', () => require('./fake_secure_store'));
