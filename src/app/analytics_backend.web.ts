@@ -1,0 +1,1 @@
+export { analyticsBackend } from './analytics_sink';

@@ -1,0 +1,33 @@
+import type { AnalyticsBackend, AnalyticsParams } from './analytics_backend_types';
+
+export interface RecordedAnalyticsCall {
+  readonly kind: 'initialize' | 'event' | 'screen_view';
+  readonly name: string;
+  readonly params: AnalyticsParams;
+}
+
+/** Keeps analytics calls in memory where no analytics service exists (web, tests). */
+export const recordedAnalyticsCalls: RecordedAnalyticsCall[] = [];
+
+function record(call: RecordedAnalyticsCall): void {
+  recordedAnalyticsCalls.push(call);
+  if (__DEV__ && process.env.NODE_ENV !== 'test') {
+    console.log(`analytics: ${call.kind} ${call.name}`);
+  }
+}
+
+export const analyticsBackend: AnalyticsBackend = {
+  async initialize(options) {
+    record({ kind: 'initialize', name: options.projectId, params: {} });
+  },
+  async logEvent(name, params) {
+    record({ kind: 'event', name, params });
+  },
+  async logScreenView(screenClass, screenName) {
+    record({
+      kind: 'screen_view',
+      name: 'screen_view',
+      params: { screen_class: screenClass, screen_name: screenName },
+    });
+  },
+};
