@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Client } from '../api/client';
+import { readClientList } from '../api/client_list_answer';
+import { ClientsAPIClient } from '../api/clients_api';
+import { apiBaseUrlForCode, countryCodeFromText } from '../api/regions';
+import { fullScreenLoader } from '../ux/loader';
+import { ClientWidget } from '../widgets/client_list';
+import { CountrySelectorWidget } from '../widgets/country_selector';
+import { LoginWidget } from '../widgets/login';
+import { AppState } from './app_state';
+import { FleetWebView } from './fleet_web_view';
+import { secureStorage } from './secure_storage';
+
+interface HomeFields {
+  /** The controller's own list; the client list screen appends pages to this very array. */
+  readonly clients: Client[];
+  isLoading: boolean;
+  showCountrySelector: boolean;
+  defaultClient: Client | null;
+}
+
+/** The app's only page: decides which screen is shown and runs the loads of the flow. */
+export function MyHomePage() {
+  const fields = useRef<HomeFields | null>(null);
+  if (fields.current === null) {
+    fields.current = {
+      clients: [],
+      // the region check starts before the first drawing, so the first screen is the loader
+      isLoading: AppState.countrySelectionEnabled,
+      showCountrySelector: false,
+      defaultClient: null,
+    };
+  }
+  const state = fields.current;
+  const [, forceRedraw] = useReducer((count: number) => count + 1, 0);
+  const mounted = useRef(true);
+  const redraw = useCallback(() => {
+    if (mounted.current) forceRedraw();
+  }, []);
+
+  const countrySelectorCheck = useCallback(async () => {
+    state.isLoading = true;
+    redraw();
+    // a store that cannot be read counts as no region stored, so the user can pick one
+    const stored = await secureStorage.read('countryCode');
+    if (stored !== null) {
+      AppState.apiBaseUrl = apiBaseUrlForCode(countryCodeFromText(stored));
+    }
+    state.showCountrySelector = stored === null;
+    state.isLoading = false;
+    redraw();
+  }, [state, redraw]);
+
+  const fetchClients = useCallback(async () => {
+    state.isLoading = true;
+    redraw();
+    const response = await new ClientsAPIClient().fetch();
+    const read = readClientList(response);
+    state.clients.length = 0;
+    if (read !== null) {
+      for (const client of read) state.clients.push(client);
+    } else if (state.defaultClient !== null) {
+      state.clients.push(state.defaultClient);
+    }
+    state.isLoading = false;
+    const only = state.clients.length === 1 ? state.clients[0] : undefined;
+    if (only) AppState.selectedClientId = only.id;
+    redraw();
+  }, [state, redraw]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // React Native composes the platform web view itself; there is no embedding mode to select.
+    if (AppState.countrySelectionEnabled) void countrySelectorCheck();
+    return () => {
+      mounted.current = false;
+    };
+  }, [countrySelectorCheck]);
+
+  const onLoggedIn = useCallback(
+    (client: Client) => {
+      state.defaultClient = client;
+      void fetchClients();
+    },
+    [state, fetchClients],
+  );
+
+  const onChangeCountry = useCallback(() => {
+    state.showCountrySelector = true;
+    redraw();
+  }, [state, redraw]);
+
+  const onClose = useCallback(() => {
+    AppState.accessToken = '';
+    redraw();
+  }, [redraw]);
+
+  const onSelected = useCallback(async () => {
+    await countrySelectorCheck();
+    state.showCountrySelector = false;
+    redraw();
+  }, [state, countrySelectorCheck, redraw]);
+
+  return <SafeAreaView style={styles.page}>{content()}</SafeAreaView>;
+
+  function content() {
+    if (state.isLoading) return fullScreenLoader();
+    if (AppState.selectedClientId !== '') return <FleetWebView onSignedOut={redraw} />;
+    if (state.showCountrySelector) {
+      return <CountrySelectorWidget onSelected={() => void onSelected()} />;
+    }
+    if (AppState.accessToken !== '' && state.clients.length !== 1) {
+      return <ClientWidget onClose={onClose} onSelect={redraw} clients={state.clients} />;
+    }
+    return <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});

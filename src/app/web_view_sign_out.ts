@@ -1,0 +1,7 @@
+import { AppState } from './app_state';
+
+/** Leaving the web application always means being signed out of the app. */
+export function signOutFromWebView(): void {
+  AppState.selectedClientId = '';
+  AppState.accessToken = '';
+}

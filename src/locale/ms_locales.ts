@@ -1,0 +1,23 @@
+// Only the texts the app's screens show; any other key looks up as itself.
+export const msLocales: ReadonlyMap<string, string> = new Map([
+  ['Username', 'Nama pengguna'],
+  ['Password', 'Kata laluan'],
+  ['Forgotten password', 'Terlupa kata laluan'],
+  ['Login', 'Log masuk'],
+  ['Change your country', 'Ubah negara anda'],
+  [
+    'Invalid authentication credentials. Please try again.',
+    'Butiran pengesahan tidak sah. Sila cuba lagi.',
+  ],
+  ['Unexpected error. Please try again.', 'Ralat yang tidak dijangkakan. Sila cuba lagi.'],
+  ['Please select your country:', 'Sila pilih negara anda:'],
+  ['UK', 'UK'],
+  ['Ireland', 'Ireland'],
+  ['EU', 'EU'],
+  ['Malaysia', 'Malaysia'],
+  ['USA', 'USA'],
+  ['Australia', 'Australia'],
+  ['New Zealand', 'New Zealand'],
+  ['Select Client', 'Pilih Klien'],
+  ['Search clients...', 'Cari klien...'],
+]);

@@ -1,0 +1,23 @@
+// Only the texts the app's screens show; any other key looks up as itself.
+export const nlLocales: ReadonlyMap<string, string> = new Map([
+  ['Username', 'Gebruikersnaam'],
+  ['Password', 'Wachtwoord'],
+  ['Forgotten password', 'Wachtwoord vergeten'],
+  ['Login', 'Aanmelding'],
+  ['Change your country', 'Verander uw land'],
+  [
+    'Invalid authentication credentials. Please try again.',
+    'Ongeldige inloggegevens. Probeer het opnieuw.',
+  ],
+  ['Unexpected error. Please try again.', 'Onverwachte fout. Probeer het opnieuw.'],
+  ['Please select your country:', 'Selecteer alstublieft uw land:'],
+  ['UK', 'Groot-Brittannië'],
+  ['Ireland', 'Ierland'],
+  ['EU', 'EU'],
+  ['Malaysia', 'Maleisië'],
+  ['USA', 'VS'],
+  ['Australia', 'Australië'],
+  ['New Zealand', 'Nieuw-Zeeland'],
+  ['Select Client', 'Selecteer klant'],
+  ['Search clients...', 'Klanten worden gezocht...'],
+]);

@@ -1,0 +1,23 @@
+// Only the texts the app's screens show; any other key looks up as itself.
+export const ptLocales: ReadonlyMap<string, string> = new Map([
+  ['Username', 'Nome de usuário'],
+  ['Password', 'Palavra-passe'],
+  ['Forgotten password', 'Palavra-chave esquecida'],
+  ['Login', 'Iniciar sessão'],
+  ['Change your country', 'Mude seu país'],
+  [
+    'Invalid authentication credentials. Please try again.',
+    'Credenciais de autenticação inválidas. Por favor, tente novamente.',
+  ],
+  ['Unexpected error. Please try again.', 'Erro inesperado. Por favor, tente novamente.'],
+  ['Please select your country:', 'Por favor selecione seu país:'],
+  ['UK', 'Reino Unido'],
+  ['Ireland', 'Irlanda'],
+  ['EU', 'UE'],
+  ['Malaysia', 'Malásia'],
+  ['USA', 'EUA'],
+  ['Australia', 'Austrália'],
+  ['New Zealand', 'Nova Zelândia'],
+  ['Select Client', 'Pesquisar cliente'],
+  ['Search clients...', 'Pesquisar clientes...'],
+]);
