@@ -1,0 +1,110 @@
+import { AppState, resetAppState } from '../app/app_state';
+import { ClientsAPIClient, clientListUrl } from './clients_api';
+import {
+  answerWith,
+  captureConsole,
+  closedPort,
+  startTestServer,
+  type TestServer,
+} from './test_server';
+
+const BASE = 'https://api.fleet.test';
+const FIXED = '&limit=50&sort=name%3Aasc&counts=asset&filter=state%3Dactive';
+const TOKEN = 'tok-1a2b3c4d5e6f';
+
+describe('clientListUrl', () => {
+  it.each([
+    ['page 0, no filter', '', 0, `?owner=o-1&offset=0${FIXED}`],
+    ['page 3, no filter', '', 3, `?owner=o-1&offset=150${FIXED}`],
+    ['one blank', ' ', 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D***`],
+    ['two words', 'acme ltd', 2, `?owner=o-1&offset=100${FIXED}%2Cname%3D*acme*ltd*`],
+    ['query delimiters', '&#=%', 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D*%26%23%3D%25*`],
+    ['an accented letter', 'é', 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D*%C3%A9*`],
+    ['sub-delimiters', "!'()", 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D*%21%27%28%29*`],
+  ])('%s', (_case, filter, page, query) => {
+    expect(clientListUrl(BASE, 'o-1', filter, page)).toBe(
+      `${BASE}/fleet/v2/accounts/clients${query}`,
+    );
+  });
+
+  it('ends with the state condition when there is no filter', () => {
+    expect(clientListUrl(BASE, 'o-1', '', 0).endsWith('state%3Dactive')).toBe(true);
+  });
+
+  it('inserts the owner id unchanged', () => {
+    expect(clientListUrl(BASE, 'a b&c', '', 0)).toContain('?owner=a b&c&offset=0');
+  });
+});
+
+describe('ClientsAPIClient.fetch', () => {
+  let server: TestServer | undefined;
+  beforeEach(() => {
+    resetAppState();
+    AppState.ownerId = 'owner-7';
+    AppState.accessToken = TOKEN;
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it('sends a GET with the token header only, and logs the URL', async () => {
+    server = await startTestServer(answerWith(200, { 'content-type': 'application/json' }, '{}'));
+    AppState.apiBaseUrl = server.baseUrl;
+    const { result, lines } = await captureConsole(() =>
+      new ClientsAPIClient().fetch({ filter: 'acme ltd', page: 1 }),
+    );
+    const url = clientListUrl(server.baseUrl, 'owner-7', 'acme ltd', 1);
+    const [request] = server.received;
+    expect(request?.method).toBe('GET');
+    expect(`${server.baseUrl}${request?.target}`).toBe(url);
+    expect(request?.headers['x-access-token']).toBe(TOKEN);
+    expect(request?.headers['content-type']).toBeUndefined();
+    expect(request?.body.length).toBe(0);
+    expect(result.statusCode).toBe(200);
+    expect(result.requestDescription).toBe(`GET ${url}`);
+    expect(lines).toEqual([url]);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('defaults to page 0 without a filter', async () => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    AppState.apiBaseUrl = server.baseUrl;
+    await captureConsole(() => new ClientsAPIClient().fetch());
+    expect(server.received[0]?.target).toBe(
+      `/fleet/v2/accounts/clients?owner=owner-7&offset=0${FIXED}`,
+    );
+  });
+
+  it.each([401, 500])('returns status %i as it came', async (status) => {
+    server = await startTestServer(answerWith(status, { 'x-reason': 'r' }, 'nope'));
+    AppState.apiBaseUrl = server.baseUrl;
+    const { result } = await captureConsole(() => new ClientsAPIClient().fetch());
+    expect([result.statusCode, result.headers['x-reason'], result.bodyText]).toEqual([
+      status,
+      'r',
+      'nope',
+    ]);
+  });
+
+  it('yields the fallback for an unreachable host and still logs the URL', async () => {
+    AppState.apiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
+    const { result, lines } = await captureConsole(() => new ClientsAPIClient().fetch());
+    expect([result.statusCode, result.bodyText, result.requestDescription]).toEqual([
+      408,
+      '{}',
+      null,
+    ]);
+    expect(lines).toEqual([clientListUrl(AppState.apiBaseUrl, 'owner-7', '', 0)]);
+  });
+
+  it('reads base, owner and token at the moment of the call', async () => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    AppState.apiBaseUrl = server.baseUrl;
+    const pending = captureConsole(() => new ClientsAPIClient().fetch());
+    Object.assign(AppState, { apiBaseUrl: 'http://127.0.0.1:1', ownerId: 'x', accessToken: 'y' });
+    expect((await pending).result.statusCode).toBe(200);
+    expect(server.received[0]?.target).toContain('owner=owner-7&');
+    expect(server.received[0]?.headers['x-access-token']).toBe(TOKEN);
+  });
+});

@@ -1,0 +1,50 @@
+import { AppState } from '../app/app_state';
+import type { APIResponse } from './api_response';
+import { exchange } from './http_exchange';
+import { encodeSearchText } from './search_text';
+
+/** Both the offset step and the limit of a client list page. */
+export const PAGE_SIZE = 50;
+
+export function clientListUrl(
+  apiBaseUrl: string,
+  ownerId: string,
+  filter: string,
+  page: number,
+): string {
+  const nameCondition = filter === '' ? '' : '%2Cname%3D*' + encodeSearchText(filter) + '*';
+  return (
+    apiBaseUrl +
+    '/fleet/v2/accounts/clients?' +
+    'owner=' +
+    ownerId +
+    '&offset=' +
+    String(page * PAGE_SIZE) +
+    '&limit=' +
+    String(PAGE_SIZE) +
+    '&sort=name%3Aasc&counts=asset&filter=state%3Dactive' +
+    nameCondition
+  );
+}
+
+export interface ClientListQuery {
+  /** As typed, not trimmed; empty means no name condition. */
+  readonly filter?: string;
+  /** Counted from 0. */
+  readonly page?: number;
+}
+
+/** One page of the owner's active clients. Holds no state; make one per call. */
+export class ClientsAPIClient {
+  async fetch({ filter = '', page = 0 }: ClientListQuery = {}): Promise<APIResponse> {
+    const url = clientListUrl(AppState.apiBaseUrl, AppState.ownerId, filter, page);
+    const response = await exchange({
+      method: 'GET',
+      url,
+      headers: { 'x-access-token': AppState.accessToken },
+    });
+    // The token travels only in the header, so the URL is safe to print.
+    console.log(url);
+    return response;
+  }
+}

@@ -1,0 +1,72 @@
+import { APIResponse } from './api_response';
+import { isHttpUrl } from './url_check';
+
+/** An answer that takes longer than this, body included, counts as a failed exchange. */
+export const EXCHANGE_TIMEOUT_MS = 30_000;
+
+export interface ExchangeRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Sent as UTF-8. */
+  readonly body?: string;
+}
+
+function collectHeaders(headers: Headers): Record<string, string> {
+  const collected: Record<string, string> = Object.create(null);
+  // fetch has already joined repeated fields, except set-cookie; join those the same way.
+  headers.forEach((value, name) => {
+    const key = name.toLowerCase();
+    const earlier = collected[key];
+    collected[key] = earlier === undefined ? value : `${earlier}, ${value}`;
+  });
+  return collected;
+}
+
+async function attempt(request: ExchangeRequest, signal: AbortSignal): Promise<APIResponse> {
+  try {
+    const answer = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+      // No cookie jar carries anything from one call to the next.
+      credentials: 'omit',
+    });
+    const bodyBytes = new Uint8Array(await answer.arrayBuffer());
+    return new APIResponse(
+      answer.status,
+      collectHeaders(answer.headers),
+      bodyBytes,
+      `${request.method} ${request.url}`,
+    );
+  } catch {
+    // The reason may quote the request; it goes nowhere.
+    return APIResponse.fallback();
+  }
+}
+
+/**
+ * One HTTP exchange that never fails: a URL that does not parse (no traffic at all), a
+ * network failure, a failed body read or the time-out all yield the fallback response.
+ */
+export async function exchange(
+  request: ExchangeRequest,
+  timeoutMs: number = EXCHANGE_TIMEOUT_MS,
+): Promise<APIResponse> {
+  if (!isHttpUrl(request.url)) return APIResponse.fallback();
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Settles the call even where an abort does not reach a body read that is under way.
+  const expiry = new Promise<APIResponse>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(APIResponse.fallback());
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([attempt(request, controller.signal), expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,115 @@
+import { AppState, resetAppState } from '../app/app_state';
+import { LoginAPIClient } from './login_api';
+import {
+  answerWith,
+  captureConsole,
+  closedPort,
+  startTestServer,
+  type TestServer,
+} from './test_server';
+
+const PASSWORD = 'pa"ss\\wörd\u00e9\u4e2d\u{1f511}';
+const TOKEN = 'tok-9f8e7d6c5b4a';
+
+let server: TestServer | undefined;
+beforeEach(() => resetAppState());
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function signIn(username: string, password: string) {
+  return captureConsole(() => new LoginAPIClient().fetch(username, password));
+}
+
+describe('LoginAPIClient.fetch', () => {
+  it('posts exactly the JSON of the two arguments, as UTF-8, with only its content-type', async () => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    AppState.apiBaseUrl = server.baseUrl;
+    AppState.accessToken = TOKEN;
+    await signIn('zoë@fleet', PASSWORD);
+
+    const [request] = server.received;
+    expect(request?.method).toBe('POST');
+    expect(request?.target).toBe('/fleet/v2/auth/signin');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.headers['x-access-token']).toBeUndefined();
+    expect(request?.headers['cookie']).toBeUndefined();
+    const expected = Buffer.concat([
+      Buffer.from('{"username":"zo', 'ascii'),
+      Buffer.of(0xc3, 0xab),
+      Buffer.from('@fleet","password":"pa\\"ss\\\\w', 'ascii'),
+      Buffer.of(0xc3, 0xb6),
+      Buffer.from('rd', 'ascii'),
+      Buffer.of(0xc3, 0xa9, 0xe4, 0xb8, 0xad, 0xf0, 0x9f, 0x94, 0x91),
+      Buffer.from('"}', 'ascii'),
+    ]);
+    expect(request?.body).toEqual(expected);
+    expect(JSON.parse(request?.body.toString('utf8') ?? '')).toEqual({
+      username: 'zoë@fleet',
+      password: PASSWORD,
+    });
+  });
+
+  it.each([
+    ['empty texts', '', '', '{"username":"","password":""}'],
+    ['a control character', 'u', 'a\u0001b', '{"username":"u","password":"a\\u0001b"}'],
+    ['a lone surrogate', 'u', 'a\ud800', '{"username":"u","password":"a\\ud800"}'],
+  ])('sends %s as valid JSON', async (_case, username, password, wire) => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    AppState.apiBaseUrl = server.baseUrl;
+    await signIn(username, password);
+    expect(server.received[0]?.body.toString('utf8')).toBe(wire);
+  });
+
+  it('returns a 401 answer as it came and logs the three lines', async () => {
+    server = await startTestServer(
+      answerWith(401, { 'content-type': 'application/json' }, '{"message":"bad credentials"}'),
+    );
+    AppState.apiBaseUrl = server.baseUrl;
+    const { result, lines } = await signIn('user', PASSWORD);
+    expect(result.statusCode).toBe(401);
+    expect(result.headers['content-type']).toBe('application/json');
+    expect(result.bodyText).toBe('{"message":"bad credentials"}');
+    expect(lines).toEqual([
+      'headers====',
+      'body====',
+      `POST ${server.baseUrl}/fleet/v2/auth/signin`,
+    ]);
+  });
+
+  it('yields the fallback for an unreachable host and logs "null"', async () => {
+    AppState.apiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
+    const { result, lines } = await signIn('user', PASSWORD);
+    expect([result.statusCode, result.bodyText, result.headers]).toEqual([408, '{}', {}]);
+    expect(lines).toEqual(['headers====', 'body====', 'null']);
+  });
+
+  it('yields the fallback without traffic when the base does not parse', async () => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    AppState.apiBaseUrl = server.baseUrl.replace('http://', 'http:/');
+    const { result } = await signIn('user', PASSWORD);
+    expect(result.statusCode).toBe(408);
+    expect(server.received).toEqual([]);
+  });
+
+  it('reads the base at the moment of the call', async () => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    const client = new LoginAPIClient();
+    AppState.apiBaseUrl = server.baseUrl;
+    const pending = captureConsole(() => client.fetch('user', 'pw'));
+    AppState.apiBaseUrl = 'http://127.0.0.1:1';
+    expect((await pending).result.statusCode).toBe(200);
+  });
+
+  it('keeps the password and the answer off the console', async () => {
+    const answer = JSON.stringify({ accessToken: TOKEN, users: [] });
+    server = await startTestServer(answerWith(200, { 'content-type': 'application/json' }, answer));
+    AppState.apiBaseUrl = server.baseUrl;
+    const { lines } = await signIn('user', PASSWORD);
+    const printed = lines.join('\n');
+    expect(printed).not.toContain(PASSWORD);
+    expect(printed).not.toContain(JSON.stringify(PASSWORD).slice(1, -1));
+    expect(printed).not.toContain(TOKEN);
+  });
+});

@@ -1,0 +1,17 @@
+import { encodeUtf8 } from './utf8';
+
+const KEPT = /^[A-Za-z0-9\-._~*]$/;
+
+/**
+ * A search text as a query component: each blank becomes "*" (the service's any-run
+ * wildcard), then every UTF-8 byte outside letters, digits and - . _ ~ * is percent-encoded.
+ * A lone surrogate goes out as U+FFFD.
+ */
+export function encodeSearchText(text: string): string {
+  let encoded = '';
+  for (const byte of encodeUtf8(text.split(' ').join('*'))) {
+    const char = String.fromCharCode(byte);
+    encoded += KEPT.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return encoded;
+}

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import {
+  clientPage,
+  installFakeFleetApi,
+  signInAnswer,
+  type FakeFleetApi,
+  type FakeRequest,
+} from '../../jest/fake_fleet_api';
+import { fakeSecureStore } from '../../jest/fake_secure_store';
+import { lastWebViewProps } from '../../jest/fake_web_view';
+import { setApiEndpoints } from '../api/endpoints';
+import { AppState, resetAppState } from './app_state';
+import { MyApp } from './my_app';
+
+jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+
+const EU = 'https://api-eu.test';
+const US = 'https://api-us.test';
+
+type ClientsAnswer = (request: FakeRequest) => void;
+
+let api: FakeFleetApi;
+let clientsAnswer: ClientsAnswer;
+
+function startApp(): void {
+  render(<MyApp preferredLocales={['en-GB']} />);
+}
+
+async function signIn(user = 'dana', password = 'pw'): Promise<void> {
+  fireEvent.changeText(await screen.findByLabelText('Username'), user);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+const loader = () => screen.queryByLabelText('Loading');
+
+beforeEach(() => {
+  resetAppState();
+  Object.assign(AppState, {
+    webAppUrl: 'https://fleet.test/',
+    apiBaseUrl: EU,
+    logoAsset: 'lib/assets/tolpex_orvalto.svg',
+    forgotPasswordUrl: 'https://fleet.test/#/forgot',
+    countrySelectionEnabled: true,
+  });
+  setApiEndpoints({ eu: EU, us: US });
+  fakeSecureStore.reset();
+  api = installFakeFleetApi();
+  clientsAnswer = (request) => request.respond(200, clientPage('Client', 3));
+  api.autoRespond((request) => {
+    if (request.url.includes('/auth/signin')) request.respond(200, signInAnswer());
+    else clientsAnswer(request);
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  api.restore();
+  jest.restoreAllMocks();
+});
+
+describe('home controller', () => {
+  it('on a fresh installation shows the loader, then the country selector', async () => {
+    startApp();
+    expect(loader()).toBeTruthy();
+    expect(await screen.findByText('Please select your country:')).toBeTruthy();
+    expect(screen.queryByLabelText('Username')).toBeNull();
+  });
+
+  it('with a stored region shows the login screen and uses that region', async () => {
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
+    startApp();
+    expect(loader()).toBeTruthy();
+    await screen.findByLabelText('Username');
+    expect(AppState.apiBaseUrl).toBe(US);
+    await signIn();
+    await waitFor(() => expect(api.requests).toHaveLength(2));
+    expect(api.requests.every((r) => r.url.startsWith(US))).toBe(true);
+  });
+
+  it('with region selection disabled starts on the login screen and never reads the region', async () => {
+    AppState.countrySelectionEnabled = false;
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
+    const read = jest.spyOn(require('./secure_storage').secureStorage, 'read');
+    startApp();
+    expect(loader()).toBeNull();
+    expect(screen.getByLabelText('Username')).toBeTruthy();
+    await act(async () => undefined);
+    expect(read.mock.calls.map((call) => call[0])).not.toContain('countryCode');
+    expect(AppState.apiBaseUrl).toBe(EU);
+    expect(screen.queryByText('Change your country')).toBeNull();
+  });
+
+  it('treats a region that cannot be read as not stored', async () => {
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
+    fakeSecureStore.failReads(1);
+    startApp();
+    expect(await screen.findByText('Please select your country:')).toBeTruthy();
+    expect(AppState.apiBaseUrl).toBe(EU);
+  });
+
+  it('choosing a region stores it, shows the loader, then the login screen with its API base', async () => {
+    startApp();
+    fireEvent.press(await screen.findByRole('button', { name: 'USA' }));
+    expect(loader()).toBeTruthy();
+    await screen.findByLabelText('Username');
+    expect(AppState.apiBaseUrl).toBe(US);
+    expect(fakeSecureStore.store.get('countryCode')).toBe('FlagsCode.US');
+  });
+
+  it('a change of region from the login screen leads back to the login screen', async () => {
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
+    startApp();
+    fireEvent.press(await screen.findByText('Change your country'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Ireland' }));
+    await screen.findByLabelText('Username');
+    expect(AppState.apiBaseUrl).toBe(EU);
+    expect(fakeSecureStore.store.get('countryCode')).toBe('FlagsCode.IE');
+  });
+});
+
+describe('after sign-in', () => {
+  beforeEach(() => {
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.GB');
+  });
+
+  it('with several clients shows the client list with the first page', async () => {
+    startApp();
+    await signIn();
+    expect(await screen.findByText('Client 000')).toBeTruthy();
+    expect(screen.getByText('Client 002')).toBeTruthy();
+    const clients = api.requests[1];
+    expect(clients?.url).toContain('owner=owner-42&offset=0&limit=50');
+    expect(clients?.headers['x-access-token']).toBe('tok-123');
+    expect(AppState.selectedClientId).toBe('');
+  });
+
+  it('with exactly one client opens the web view at once', async () => {
+    clientsAnswer = (request) => request.respond(200, clientPage('Only', 1));
+    startApp();
+    await signIn();
+    expect(await screen.findByTestId('fleet-web-view')).toBeTruthy();
+    expect(screen.queryByText('Select Client')).toBeNull();
+    expect(AppState.selectedClientId).toBe('Only-000');
+  });
+
+  it.each([
+    ['a status 500', (r: FakeRequest) => r.respond(500, {})],
+    ['a broken connection', (r: FakeRequest) => r.fail()],
+    ['an unreadable answer', (r: FakeRequest) => r.respond(200, { items: [{ id: 'x' }] })],
+  ])('after %s opens the web view with the default client', async (_, answer) => {
+    clientsAnswer = answer;
+    startApp();
+    await signIn();
+    expect(await screen.findByTestId('fleet-web-view')).toBeTruthy();
+    expect(AppState.selectedClientId).toBe('client-default');
+  });
+
+  it('with no active clients shows an empty list whose close button signs out', async () => {
+    clientsAnswer = (request) => request.respond(200, { items: [] });
+    startApp();
+    await signIn();
+    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+    expect(await screen.findByLabelText('Username')).toBeTruthy();
+    expect(AppState.accessToken).toBe('');
+  });
+
+  it('a chosen client opens the web view; its return to the login page signs out', async () => {
+    startApp();
+    await signIn('  dana  ', ' pw ');
+    fireEvent.press(await screen.findByText('Client 001'));
+    await screen.findByTestId('fleet-web-view');
+    expect(AppState.selectedClientId).toBe('Client-001');
+    const webView: WebViewProps = lastWebViewProps();
+    expect(webView.source).toEqual({
+      uri: `https://fleet.test/#/login?api-endpoint=${EU}/fleet/v2&user-id=user-7&x-access-token=tok-123`,
+    });
+
+    act(() => {
+      webView.onNavigationStateChange?.({ url: 'https://fleet.test/#/login' } as never);
+    });
+    expect(await screen.findByLabelText('Username')).toBeTruthy();
+    expect(AppState).toMatchObject({ accessToken: '', selectedClientId: '' });
+    await waitFor(() => expect(screen.getByLabelText('Username').props.value).toBe('dana'));
+    expect(screen.getByLabelText('Password').props.value).toBe('pw');
+  });
+
+  it('signing in again after closing the list empties and reloads the clients', async () => {
+    startApp();
+    await signIn();
+    await screen.findByText('Client 000');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    clientsAnswer = (request) => request.respond(200, clientPage('Other', 2));
+    await signIn();
+    expect(await screen.findByText('Other 001')).toBeTruthy();
+    expect(screen.queryByText('Client 000')).toBeNull();
+  });
+});

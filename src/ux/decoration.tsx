@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { argbToCss, Colours } from './colours';
+
+export interface FieldOutline {
+  borderRadius: number;
+  borderWidth: number;
+  borderColor: string;
+}
+
+/** The outline of a text field: red whenever it is marked wrong, thicker while focused. */
+export function textFieldDecoration({
+  isError,
+  focused,
+}: {
+  isError: boolean;
+  focused: boolean;
+}): FieldOutline {
+  const idle = isError ? Colours.materialRed : Colours.borderColour;
+  const active = isError ? Colours.materialRed : Colours.materialBlue;
+  return {
+    borderRadius: 4,
+    borderWidth: focused ? 2 : 1,
+    borderColor: argbToCss(focused ? active : idle),
+  };
+}
+
+type PassThroughProps = Pick<
+  TextInputProps,
+  | 'secureTextEntry'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCorrect'
+  | 'spellCheck'
+  | 'autoCapitalize'
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'onFocus'
+  | 'onBlur'
+  | 'accessibilityLabel'
+  | 'testID'
+>;
+
+/**
+ * Clearing never goes through `onChangeText`: with `onClear` the owner decides what clearing
+ * means; without it the field is emptied through `setText`, so no reaction to typing runs.
+ */
+type ClearBehaviour =
+  | { onClear: () => void; setText?: undefined }
+  | { onClear?: undefined; setText: (text: string) => void };
+
+export type DecoratedTextFieldProps = PassThroughProps &
+  ClearBehaviour & {
+    value: string;
+    /** Edits by the user only. */
+    onChangeText: (text: string) => void;
+    hintText: string;
+    isError: boolean;
+    /** Layout of the outlined box (size, margins, flex); the outline itself cannot be overridden. */
+    style?: StyleProp<ViewStyle>;
+  };
+
+const INSET_X = 15;
+const INSET_Y = 8;
+
+/**
+ * A single-line outlined field with a trailing clear button. When `testID` is given, the
+ * outlined box carries `${testID}-outline` so its look can be checked.
+ */
+export function DecoratedTextField({
+  value,
+  onChangeText,
+  hintText,
+  isError,
+  onClear,
+  setText,
+  style,
+  onFocus,
+  onBlur,
+  testID,
+  ...inputProps
+}: DecoratedTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const outline = textFieldDecoration({ isError, focused });
+  // The thicker focused line eats into the padding, so the text does not jump.
+  const shift = outline.borderWidth - 1;
+
+  const clear = () => {
+    if (onClear) onClear();
+    else setText?.('');
+  };
+
+  return (
+    <View
+      testID={testID === undefined ? undefined : `${testID}-outline`}
+      style={[styles.box, style, outline]}
+    >
+      <TextInput
+        {...inputProps}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor={argbToCss(Colours.inputTextColour)}
+        underlineColorAndroid="transparent"
+        multiline={false}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[
+          styles.input,
+          {
+            paddingLeft: INSET_X - shift,
+            paddingVertical: INSET_Y - shift,
+          },
+        ]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        onPress={clear}
+        hitSlop={4}
+        style={[styles.clear, { paddingRight: INSET_X - shift }]}
+      >
+        <ClearCross />
+      </Pressable>
+    </View>
+  );
+}
+
+function ClearCross() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="M6 6 18 18M18 6 6 18"
+        stroke={argbToCss(Colours.inputTextColour)}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: argbToCss(Colours.white),
+    overflow: 'hidden',
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingRight: INSET_X,
+    fontSize: 16,
+    color: '#000000',
+    // The outline is drawn by the box; the browser's own focus ring would double it.
+    outlineWidth: 0,
+  },
+  clear: {
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

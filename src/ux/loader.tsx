@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { argbToCss, Colours } from './colours';
+
+/** Stands in for a whole screen while a load runs. */
+export function FullScreenLoader() {
+  return (
+    <View
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+      style={styles.area}
+    >
+      {/* React Native's indicator has no stroke width setting; "large" gives the usual weight. */}
+      <ActivityIndicator size="large" color={argbToCss(Colours.primaryColour)} />
+    </View>
+  );
+}
+
+export function fullScreenLoader() {
+  return <FullScreenLoader />;
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    backgroundColor: argbToCss(Colours.white),
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Set here because the loader can show before any localized screen sets a direction.
+    direction: 'ltr',
+  },
+});

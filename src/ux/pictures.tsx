@@ -1,0 +1,109 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import AuFlag from 'flag-icons/flags/4x3/au.svg';
+import EuFlag from 'flag-icons/flags/4x3/eu.svg';
+import GbFlag from 'flag-icons/flags/4x3/gb.svg';
+import IeFlag from 'flag-icons/flags/4x3/ie.svg';
+import MyFlag from 'flag-icons/flags/4x3/my.svg';
+import NzFlag from 'flag-icons/flags/4x3/nz.svg';
+import UsFlag from 'flag-icons/flags/4x3/us.svg';
+
+import IconEmail from '../../assets/icon_email.svg';
+import IconPassword from '../../assets/icon_password.svg';
+import OrvaltoLogo from '../../assets/tolpex_orvalto.svg';
+
+// Drawing functions rather than components: a lookup at render time never yields a new component type.
+type Picture = (props: SvgProps) => ReactElement;
+
+/** Pictures by the asset key the settings and screens name them with. */
+export const assetPictures: Readonly<Record<string, Picture>> = {
+  'lib/assets/tolpex_orvalto.svg': (props) => <OrvaltoLogo {...props} />,
+  'lib/assets/icon_email.svg': (props) => <IconEmail {...props} />,
+  'lib/assets/icon_password.svg': (props) => <IconPassword {...props} />,
+};
+
+// Imported one by one so that only these flags end up in the bundle.
+const flagPictures: Readonly<Record<string, Picture>> = {
+  GB: (props) => <GbFlag {...props} />,
+  IE: (props) => <IeFlag {...props} />,
+  EU: (props) => <EuFlag {...props} />,
+  MY: (props) => <MyFlag {...props} />,
+  US: (props) => <UsFlag {...props} />,
+  AU: (props) => <AuFlag {...props} />,
+  NZ: (props) => <NzFlag {...props} />,
+};
+
+function lookUp(table: Readonly<Record<string, Picture>>, key: string): Picture | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+export function hasFlagPicture(code: string): boolean {
+  return lookUp(flagPictures, code) !== undefined;
+}
+
+interface PictureProps {
+  width: number;
+  height: number;
+  accessibilityLabel?: string;
+}
+
+/** The largest size of the given proportions that fits inside the box. */
+export function fitInside(
+  aspectWidth: number,
+  aspectHeight: number,
+  boxWidth: number,
+  boxHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(boxWidth / aspectWidth, boxHeight / aspectHeight);
+  return { width: aspectWidth * scale, height: aspectHeight * scale };
+}
+
+/** The picture stored under `assetKey`, scaled to fit the box; nothing for an unknown key. */
+export function AssetPicture({
+  assetKey,
+  width,
+  height,
+  accessibilityLabel,
+}: PictureProps & { assetKey: string }) {
+  const draw = lookUp(assetPictures, assetKey);
+  if (!draw) return null;
+  return draw({
+    width,
+    height,
+    preserveAspectRatio: 'xMidYMid meet',
+    accessible: accessibilityLabel !== undefined,
+    accessibilityRole: accessibilityLabel === undefined ? undefined : 'image',
+    accessibilityLabel,
+  });
+}
+
+/**
+ * The 4:3 flag of a region code, centred in the box without distortion. A code without a
+ * picture takes no room at all.
+ */
+export function FlagPicture({
+  code,
+  width,
+  height,
+  accessibilityLabel,
+}: PictureProps & { code: string }) {
+  const draw = lookUp(flagPictures, code);
+  if (!draw) return null;
+  const fitted = fitInside(4, 3, width, height);
+  return (
+    <View
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.box, { width, height }]}
+    >
+      {draw({ ...fitted, preserveAspectRatio: 'xMidYMid meet' })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
