@@ -1,0 +1,59 @@
+// One-command demo: the fleet simulator and the app's web build, served from one origin.
+import { join } from 'node:path';
+
+import { startSimulator } from '../simulator/server';
+import { buildWebExport } from './web_export';
+
+const port = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number`);
+  }
+  return value;
+};
+
+async function main(): Promise<void> {
+  const appDir = join(__dirname, '..', '.generated', 'demo-web');
+  const simulator = await startSimulator({
+    webPort: port('DEMO_PORT', 8090),
+    euPort: port('DEMO_EU_PORT', 8091),
+    usPort: port('DEMO_US_PORT', 8092),
+    appDir,
+  });
+  const stop = () => {
+    void simulator.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  console.log('Building the web app against the simulator…');
+  await buildWebExport(appDir, {
+    webAppUrl: simulator.webAppUrl,
+    euApi: simulator.euApi,
+    usApi: simulator.usApi,
+  });
+
+  console.log(
+    [
+      '',
+      `  Open the app:  ${simulator.appUrl}`,
+      '',
+      `  Fleet web application: ${simulator.webAppUrl}`,
+      `  EU API: ${simulator.euApi}    US API: ${simulator.usApi}`,
+      '',
+      '  Demo accounts (user / password), in either region:',
+      '    demo   / demo-password     a few hundred clients, several pages',
+      '    single / single-password   one client: straight to the web application',
+      '    empty  / empty-password    no active clients',
+      '    big    / big-password      5,000 clients',
+      '',
+      '  Ctrl-C stops the demo.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,40 @@
+// Builds the web export of the app with the given deployment settings.
+import { spawn } from 'node:child_process';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export interface WebExportSettings {
+  readonly webAppUrl: string;
+  readonly euApi: string;
+  readonly usApi: string;
+  readonly countrySelectionEnabled?: boolean;
+}
+
+const ROOT = join(__dirname, '..');
+
+export async function buildWebExport(outDir: string, settings: WebExportSettings): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_FLEET_WEB_APP_URL: settings.webAppUrl,
+    EXPO_PUBLIC_FLEET_API_EU: settings.euApi,
+    EXPO_PUBLIC_FLEET_API_US: settings.usApi,
+    EXPO_PUBLIC_FORGOT_PASSWORD_URL: `${settings.webAppUrl}#/forgot`,
+    EXPO_PUBLIC_COUNTRY_SELECTION_ENABLED: settings.countrySelectionEnabled === false ? 'false' : 'true',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
+  // --clear: the transform cache does not know about the inlined settings
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
