@@ -15,9 +15,9 @@ const port = (name: string, fallback: number): number => {
 async function main(): Promise<void> {
   const appDir = join(__dirname, '..', '.generated', 'demo-web');
   const simulator = await startSimulator({
-    webPort: port('DEMO_PORT', 8090),
-    euPort: port('DEMO_EU_PORT', 8091),
-    usPort: port('DEMO_US_PORT', 8092),
+    webPort: port('DEMO_PORT', 4100),
+    euPort: port('DEMO_EU_PORT', 4101),
+    usPort: port('DEMO_US_PORT', 4102),
     appDir,
   });
   const stop = () => {

@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { Client } from '../api/client';
+import { argbToCss, Colours } from '../ux/colours';
+
+export interface KeyedClient {
+  readonly key: string;
+  readonly client: Client;
+}
+
+/**
+ * Pairs each client with a list key. Ids are unique on a well-behaved server; a repeated id
+ * (say, a page that overlaps the one before) gets a suffix, so React never sees the same key
+ * twice and the first occurrence keeps its plain id.
+ */
+export function keyedClients(clients: readonly Client[]): KeyedClient[] {
+  const seen = new Map<string, number>();
+  return clients.map((client) => {
+    const count = seen.get(client.id) ?? 0;
+    seen.set(client.id, count + 1);
+    return { key: count === 0 ? client.id : `${client.id}#${count}`, client };
+  });
+}
+
+export interface ClientRowProps {
+  client: Client;
+  onSelect(client: Client): void;
+}
+
+const textColour = argbToCss(Colours.inputTextColour);
+
+function Chevron() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M9.5 6.5 15 12l-5.5 5.5"
+        stroke={textColour}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** One client of the list; the whole row chooses it. */
+export const ClientRow = memo(function ClientRow({ client, onSelect }: ClientRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: argbToCss(Colours.borderColour) }}
+      onPress={() => onSelect(client)}
+      style={({ pressed }) => [
+        styles.row,
+        // Android gives the ripple; elsewhere the row darkens while held.
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.separator} />
+      <Text testID="client-name" style={styles.name} numberOfLines={3}>
+        {client.name}
+      </Text>
+      <Chevron />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    backgroundColor: argbToCss(Colours.white),
+  },
+  pressed: {
+    backgroundColor: argbToCss(Colours.rowSeparator),
+  },
+  separator: {
+    position: 'absolute',
+    top: 0,
+    left: 10,
+    right: 10,
+    height: 1,
+    backgroundColor: argbToCss(Colours.rowSeparator),
+  },
+  name: {
+    flex: 1,
+    color: textColour,
+    fontSize: 14,
+  },
+});

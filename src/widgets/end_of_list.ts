@@ -1,0 +1,82 @@
+// When a scrolling list should ask for its next page. Pure decisions, so the rules can be
+// checked without a device: the list feeds them the numbers its scroll events carry.
+
+/** Logical pixels from the end within which a scroll asks for more. */
+export const END_OF_LIST_DISTANCE = 100;
+
+/** An upward finger movement shorter than this is a tap that wobbled, not a drag. */
+export const DRAG_SLOP = 8;
+
+// Android reports offsets in whole device pixels, so "at the end" may fall short by a fraction.
+const END_TOLERANCE = 1;
+
+export interface ScrollMetrics {
+  /** Current scroll position from the top. */
+  readonly offset: number;
+  readonly contentHeight: number;
+  readonly viewportHeight: number;
+}
+
+export const NO_METRICS: ScrollMetrics = { offset: 0, contentHeight: 0, viewportHeight: 0 };
+
+/** The largest position the list can scroll to; 0 when the content fits. */
+export function maxScrollExtent({ contentHeight, viewportHeight }: ScrollMetrics): number {
+  return Math.max(0, contentHeight - viewportHeight);
+}
+
+/**
+ * After a scroll update: the content still reaches beyond the position and its end is near,
+ * or the position lies past the end (a bounce that pulls beyond the last row).
+ */
+export function nearEndAfterScroll(metrics: ScrollMetrics): boolean {
+  const remaining = maxScrollExtent(metrics) - metrics.offset;
+  return remaining < 0 || (remaining > 0 && remaining <= END_OF_LIST_DISTANCE);
+}
+
+/** The list cannot scroll any further down; always true for content that fits. */
+export function isAtEnd(metrics: ScrollMetrics): boolean {
+  return maxScrollExtent(metrics) - metrics.offset <= END_TOLERANCE;
+}
+
+/**
+ * A finger moving up over a list that is already at its end: the drag goes past the end.
+ * Android clamps the position and sends no scroll event then, above all for content that
+ * fits (an empty list included), so the touch itself tells.
+ */
+export function isOverscrollTouch(
+  startPageY: number,
+  pageY: number,
+  metrics: ScrollMetrics,
+): boolean {
+  return startPageY - pageY >= DRAG_SLOP && isAtEnd(metrics);
+}
+
+/**
+ * A scroll drag of a list that can scroll, which began and ended at the end without moving
+ * back: the finger pushed against the end. Content that fits is left to the touch check,
+ * since there a drag in either direction would look the same.
+ */
+export function isOverscrollDrag(beginOffset: number, end: ScrollMetrics): boolean {
+  return (
+    maxScrollExtent(end) > 0 &&
+    isAtEnd(end) &&
+    isAtEnd({ ...end, offset: beginOffset }) &&
+    end.offset >= beginOffset - END_TOLERANCE
+  );
+}
+
+/** Once reported, quiet until re-armed; the screen re-arms it on each render. */
+export class EndOfListGate {
+  private armed = true;
+
+  rearm(): void {
+    this.armed = true;
+  }
+
+  /** True for the first report after arming, false for those that follow it. */
+  tryReport(): boolean {
+    if (!this.armed) return false;
+    this.armed = false;
+    return true;
+  }
+}
