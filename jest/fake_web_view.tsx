@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -6,7 +7,9 @@ import type { WebViewProps } from 'react-native-webview';
 let lastProps: WebViewProps | null = null;
 
 export function WebView(props: WebViewProps) {
-  lastProps = props;
+  useEffect(() => {
+    lastProps = props;
+  });
   const source = props.source as { uri?: string } | undefined;
   return <View testID="fleet-web-view" accessibilityHint={source?.uri ? 'web application' : ''} />;
 }

@@ -20,7 +20,8 @@ export async function buildWebExport(outDir: string, settings: WebExportSettings
     EXPO_PUBLIC_FLEET_API_EU: settings.euApi,
     EXPO_PUBLIC_FLEET_API_US: settings.usApi,
     EXPO_PUBLIC_FORGOT_PASSWORD_URL: `${settings.webAppUrl}#/forgot`,
-    EXPO_PUBLIC_COUNTRY_SELECTION_ENABLED: settings.countrySelectionEnabled === false ? 'false' : 'true',
+    EXPO_PUBLIC_COUNTRY_SELECTION_ENABLED:
+      settings.countrySelectionEnabled === false ? 'false' : 'true',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
   };

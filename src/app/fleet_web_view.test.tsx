@@ -61,7 +61,9 @@ describe('fleet web view', () => {
     const view = render(<FleetWebView onSignedOut={jest.fn()} />);
     AppState.accessToken = 'other';
     view.rerender(<FleetWebView onSignedOut={jest.fn()} />);
-    expect(props().source).toEqual(expect.objectContaining({ uri: expect.stringContaining('tok-secret') }));
+    expect(props().source).toEqual(
+      expect.objectContaining({ uri: expect.stringContaining('tok-secret') }),
+    );
   });
 
   it('prevents the return to the login page and signs out', () => {

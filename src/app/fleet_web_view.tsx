@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -20,7 +20,7 @@ export interface FleetWebViewProps {
 
 export function FleetWebView({ onSignedOut }: FleetWebViewProps) {
   // Loaded once: redraws must not reload the page the user has reached.
-  const initialUrl = useRef(webAppLoginLink(AppState)).current;
+  const [initialUrl] = useState(() => webAppLoginLink(AppState));
   const signedOut = useRef(false);
 
   const signOut = () => {

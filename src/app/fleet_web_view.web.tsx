@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logEvent } from './analytics';
 import { AppState } from './app_state';
@@ -11,7 +11,7 @@ import type { FleetWebViewProps } from './fleet_web_view';
 // watched only when it is served from the app's own origin (as in the demo);
 // a page of another origin cannot be observed from here.
 export function FleetWebView({ onSignedOut }: FleetWebViewProps) {
-  const initialUrl = useRef(webAppLoginLink(AppState)).current;
+  const [initialUrl] = useState(() => webAppLoginLink(AppState));
   const frame = useRef<HTMLIFrameElement | null>(null);
   const signedOut = useRef(false);
   const lastUrl = useRef<string | null>(null);
@@ -77,11 +77,13 @@ export function FleetWebView({ onSignedOut }: FleetWebViewProps) {
     };
   }, [watch]);
 
-  return createElement('iframe', {
-    ref: frame,
-    src: initialUrl,
-    title: 'Fleet web application',
-    style: { border: 0, width: '100%', height: '100%', flex: 1 },
-    allow: 'fullscreen',
-  });
+  return (
+    <iframe
+      ref={frame}
+      src={initialUrl}
+      title="Fleet web application"
+      style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      allow="fullscreen"
+    />
+  );
 }

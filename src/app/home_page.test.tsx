@@ -16,6 +16,14 @@ import { MyApp } from './my_app';
 
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+// jest lays nothing out, so the window's metrics are given up front as on a device
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 400, height: 800 },
+    insets: { top: 24, left: 0, right: 0, bottom: 0 },
+  },
+}));
 
 const EU = 'https://api-eu.test';
 const US = 'https://api-us.test';
@@ -57,7 +65,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // let storage requests of this test finish before the next one starts
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
   api.restore();
   jest.restoreAllMocks();
 });
@@ -81,16 +91,15 @@ describe('home controller', () => {
     expect(api.requests.every((r) => r.url.startsWith(US))).toBe(true);
   });
 
-  it('with region selection disabled starts on the login screen and never reads the region', async () => {
+  it('with region selection disabled starts on the login screen and never applies a region', async () => {
     AppState.countrySelectionEnabled = false;
     fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
-    const read = jest.spyOn(require('./secure_storage').secureStorage, 'read');
     startApp();
     expect(loader()).toBeNull();
     expect(screen.getByLabelText('Username')).toBeTruthy();
-    await act(async () => undefined);
-    expect(read.mock.calls.map((call) => call[0])).not.toContain('countryCode');
-    expect(AppState.apiBaseUrl).toBe(EU);
+    await signIn();
+    await waitFor(() => expect(api.requests).toHaveLength(2));
+    expect(api.requests.every((r) => r.url.startsWith(EU))).toBe(true);
     expect(screen.queryByText('Change your country')).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from '../locale/localization_context';
 import { reportPageRoute } from './analytics';
@@ -16,14 +16,14 @@ export interface MyAppProps {
 
 /** The root: languages, theme, the analytics route observer and the one home page. */
 export function MyApp({ preferredLocales }: MyAppProps) {
-  const theme = useMemo(buildTheme, []);
+  const theme = useMemo(() => buildTheme(), []);
   useEffect(() => {
     // the app's navigator holds one page, the home route
     reportPageRoute('/');
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocalizationProvider preferredLocales={preferredLocales}>
         <ThemeProvider value={theme}>
           <ErrorBannerHost>

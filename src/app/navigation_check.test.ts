@@ -37,7 +37,11 @@ describe('navigation check', () => {
     ['the web application login page', 'https://fleet.example/#/login', 'prevent'],
     ['a login page with its own query', 'https://fleet.example/#/login?reason=expired', 'prevent'],
     ['another site login page', 'https://other.example/account/login', 'prevent'],
-    ['a login URL carrying a token', 'https://fleet.example/#/login?x-access-token=abc', 'navigate'],
+    [
+      'a login URL carrying a token',
+      'https://fleet.example/#/login?x-access-token=abc',
+      'navigate',
+    ],
     ['a token text anywhere', 'https://fleet.example/login/help?x-access-token', 'navigate'],
     ['a capital L', 'https://fleet.example/#/Login', 'navigate'],
     ['any other page', 'https://fleet.example/#/vehicles', 'navigate'],
@@ -49,7 +53,10 @@ describe('navigation check', () => {
   });
 
   it.each([
-    ['https://f.example/#/login?x-access-token=SECRET', 'https://f.example/#/login?x-access-token='],
+    [
+      'https://f.example/#/login?x-access-token=SECRET',
+      'https://f.example/#/login?x-access-token=',
+    ],
     [
       'https://f.example/#/login?api-endpoint=a&x-access-token=SECRET&user-id=u',
       'https://f.example/#/login?api-endpoint=a&x-access-token=&user-id=u',

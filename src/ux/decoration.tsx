@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -50,6 +50,8 @@ type PassThroughProps = Pick<
   | 'onBlur'
   | 'accessibilityLabel'
   | 'testID'
+  | 'importantForAutofill'
+  | 'submitBehavior'
 >;
 
 /**
@@ -69,6 +71,8 @@ export type DecoratedTextFieldProps = PassThroughProps &
     isError: boolean;
     /** Layout of the outlined box (size, margins, flex); the outline itself cannot be overridden. */
     style?: StyleProp<ViewStyle>;
+    /** The input itself, for moving focus between fields. */
+    ref?: Ref<TextInput>;
   };
 
 const INSET_X = 15;
@@ -89,6 +93,7 @@ export function DecoratedTextField({
   onFocus,
   onBlur,
   testID,
+  ref,
   ...inputProps
 }: DecoratedTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -108,6 +113,7 @@ export function DecoratedTextField({
     >
       <TextInput
         {...inputProps}
+        ref={ref}
         testID={testID}
         value={value}
         onChangeText={onChangeText}

@@ -1,0 +1,278 @@
+import * as WebBrowser from 'expo-web-browser';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Client } from '../api/client';
+import { LoginAPIClient } from '../api/login_api';
+import { countryCodeFromText, type CountryCode } from '../api/regions';
+import { readSignInAnswer } from '../api/signin_answer';
+import { logScreenView } from '../app/analytics';
+import { AppState } from '../app/app_state';
+import { useErrorBanner } from '../app/error_banner';
+import { secureStorage } from '../app/secure_storage';
+import { useSundrellLocalizations } from '../locale/localization_context';
+import { argbToCss, Colours } from '../ux/colours';
+import { fullScreenLoader } from '../ux/loader';
+import { AssetPicture } from '../ux/pictures';
+import { FadeInWidget } from './fade_in';
+import {
+  ChangeCountryRow,
+  LinkRow,
+  LoginTextField,
+  PrimaryButton,
+  type LoginField,
+} from './login_form_parts';
+
+export interface LoginWidgetProps {
+  onLoggedIn(client: Client): void;
+  onChangeCountry(): void;
+}
+
+const COLUMN_WIDTH = 280;
+const LOGO_HEIGHT = 120;
+const LOGO_INSET = 20;
+
+interface Texts {
+  username: string;
+  password: string;
+}
+
+/** The fields that are empty as they stand; blanks count as text. */
+function emptyFields(texts: Texts): LoginField[] {
+  const empty: LoginField[] = [];
+  if (texts.username === '') empty.push('username');
+  if (texts.password === '') empty.push('password');
+  return empty;
+}
+
+/** The server turned the credentials down. A 408 is the failed exchange (or a server time-out). */
+function refusedSignIn(status: number): boolean {
+  return status >= 401 && status <= 499 && status !== 408;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+/** Keeps the newest value of a render-time input for handlers that outlive that render. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  }, [value]);
+  return ref;
+}
+
+export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
+  const localizations = useSundrellLocalizations();
+  const banner = useErrorBanner();
+
+  const [texts, setTexts] = useState<Texts>({ username: '', password: '' });
+  const [invalidFields, setInvalidFields] = useState<readonly LoginField[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [country, setCountry] = useState<CountryCode | null>(null);
+
+  // Handlers read the texts from here, so two events in one frame see each other's changes.
+  const currentTexts = useRef(texts);
+  const mounted = useRef(false);
+  const created = useRef(false);
+  const signingIn = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+  const latestLocalizations = useLatest(localizations);
+  const latestBanner = useLatest(banner);
+  const latestOnLoggedIn = useLatest(onLoggedIn);
+
+  const setText = useCallback((field: LoginField, text: string) => {
+    currentTexts.current = { ...currentTexts.current, [field]: text };
+    setTexts(currentTexts.current);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A remount of the same screen (strict mode) must not log or read twice.
+    if (!created.current) {
+      created.current = true;
+      logScreenView('Login', 'Login');
+      void fetchCreds();
+      void getCountry();
+    }
+    return () => {
+      mounted.current = false;
+    };
+
+    async function fetchCreds() {
+      await prefill('username');
+      await prefill('password');
+    }
+
+    async function prefill(field: LoginField) {
+      const stored = await secureStorage.read(field);
+      // Nothing stored leaves the field alone: it started empty, and whatever the user has
+      // typed meanwhile is all there is.
+      if (stored !== null && mounted.current) setText(field, stored);
+    }
+
+    async function getCountry() {
+      const stored = await secureStorage.read('countryCode');
+      if (stored !== null && mounted.current) setCountry(countryCodeFromText(stored));
+    }
+  }, [setText]);
+
+  const login = () => {
+    if (signingIn.current) return;
+    setIsLoading(true);
+    const empty = emptyFields(currentTexts.current);
+    setInvalidFields(empty);
+    if (empty.length > 0) {
+      setIsLoading(false);
+      return;
+    }
+    signingIn.current = true;
+    signIn(currentTexts.current.username.trim(), currentTexts.current.password.trim())
+      .catch((error: unknown) => console.log(`Sign-in failed (${errorName(error)})`))
+      .finally(() => {
+        signingIn.current = false;
+      });
+  };
+
+  async function signIn(username: string, password: string) {
+    const response = await new LoginAPIClient().fetch(username, password);
+    if (!mounted.current) return;
+    setIsLoading(false);
+
+    const words = latestLocalizations.current;
+    if (response.statusCode !== 200) {
+      latestBanner.current.show(
+        refusedSignIn(response.statusCode) ? words.loginIncorrect : words.unexpectedError,
+      );
+      return;
+    }
+    // Read as a whole first: a half-read answer must not leave a partial sign-in behind.
+    const answer = readSignInAnswer(response);
+    if (answer === null) {
+      console.log('Sign-in answer could not be read');
+      latestBanner.current.show(words.unexpectedError);
+      return;
+    }
+    AppState.accessToken = answer.accessToken;
+    AppState.userId = answer.userId;
+    AppState.defaultClientId = answer.defaultClient.id;
+    AppState.ownerId = answer.ownerId;
+    // The texts that were sent are the ones the server accepted.
+    saveCreds(username, password);
+    latestOnLoggedIn.current(new Client(AppState.defaultClientId, answer.defaultClient.name));
+  }
+
+  const openForgottenPassword = () => {
+    try {
+      WebBrowser.openBrowserAsync(AppState.forgotPasswordUrl).catch((error: unknown) => {
+        console.log(`Password reset page could not be opened (${errorName(error)})`);
+      });
+    } catch (error) {
+      console.log(`Password reset page could not be opened (${errorName(error)})`);
+    }
+  };
+
+  if (isLoading) {
+    return <View style={styles.page}>{fullScreenLoader()}</View>;
+  }
+
+  return (
+    <View style={styles.page}>
+      <FadeInWidget style={styles.fill}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'android' ? 'height' : undefined}
+        >
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.scrollContent}
+          >
+            <View style={styles.column}>
+              <View style={styles.logo}>
+                <AssetPicture
+                  assetKey={AppState.logoAsset}
+                  width={COLUMN_WIDTH - 2 * LOGO_INSET}
+                  height={LOGO_HEIGHT - 2 * LOGO_INSET}
+                  accessibilityLabel="orvalto pro"
+                />
+              </View>
+              <View style={styles.gap4} />
+              <LoginTextField
+                field="username"
+                iconAssetKey="lib/assets/icon_email.svg"
+                hintText={localizations.username}
+                value={texts.username}
+                onChangeText={(text) => setText('username', text)}
+                isError={invalidFields.includes('username')}
+                onSubmit={() => passwordInput.current?.focus()}
+              />
+              <View style={styles.gap18} />
+              <LoginTextField
+                field="password"
+                iconAssetKey="lib/assets/icon_password.svg"
+                hintText={localizations.password}
+                value={texts.password}
+                onChangeText={(text) => setText('password', text)}
+                isError={invalidFields.includes('password')}
+                inputRef={passwordInput}
+                onSubmit={login}
+              />
+              <View style={styles.gap18} />
+              <LinkRow text={localizations.forgottenPassword} onPress={openForgottenPassword} />
+              <View style={styles.gap28} />
+              <PrimaryButton text={localizations.login} onPress={login} />
+              {country !== null && AppState.countrySelectionEnabled && (
+                <ChangeCountryRow
+                  country={country}
+                  text={localizations.changeCountry}
+                  onPress={onChangeCountry}
+                />
+              )}
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </FadeInWidget>
+    </View>
+  );
+
+  function saveCreds(username: string, password: string) {
+    void secureStorage.write('username', username);
+    void secureStorage.write('password', password);
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: argbToCss(Colours.white),
+  },
+  fill: {
+    flex: 1,
+  },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: {
+    width: COLUMN_WIDTH,
+  },
+  logo: {
+    width: COLUMN_WIDTH,
+    height: LOGO_HEIGHT,
+    padding: LOGO_INSET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap4: { height: 4 },
+  gap18: { height: 18 },
+  gap28: { height: 28 },
+});

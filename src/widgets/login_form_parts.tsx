@@ -1,0 +1,177 @@
+import type { Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { CountryCode } from '../api/regions';
+import { argbToCss, Colours } from '../ux/colours';
+import { DecoratedTextField } from '../ux/decoration';
+import { AssetPicture, FlagPicture } from '../ux/pictures';
+
+export const FIELD_HEIGHT = 40;
+const ICON_BOX = 40;
+const ICON_INSET = 10;
+
+export type LoginField = 'username' | 'password';
+
+export interface LoginTextFieldProps {
+  field: LoginField;
+  iconAssetKey: string;
+  hintText: string;
+  value: string;
+  onChangeText(text: string): void;
+  isError: boolean;
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
+}
+
+/** One credential field: the outlined input with its symbol box lying over its start. */
+export function LoginTextField({
+  field,
+  iconAssetKey,
+  hintText,
+  value,
+  onChangeText,
+  isError,
+  onSubmit,
+  inputRef,
+}: LoginTextFieldProps) {
+  const isPassword = field === 'password';
+  return (
+    <View style={styles.field}>
+      <DecoratedTextField
+        testID={`login-${field}`}
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        // The clear button goes through the same setter as typing: the screen holds the text.
+        setText={onChangeText}
+        hintText={hintText}
+        accessibilityLabel={hintText}
+        isError={isError}
+        secureTextEntry={isPassword}
+        autoComplete={isPassword ? 'password' : 'username'}
+        textContentType={isPassword ? 'password' : 'username'}
+        importantForAutofill="yes"
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        keyboardType="default"
+        returnKeyType={isPassword ? 'go' : 'next'}
+        onSubmitEditing={onSubmit}
+        submitBehavior={isPassword ? 'blurAndSubmit' : 'submit'}
+        style={styles.input}
+      />
+      <View style={styles.iconBox} pointerEvents="none">
+        <AssetPicture
+          assetKey={iconAssetKey}
+          width={ICON_BOX - 2 * ICON_INSET}
+          height={ICON_BOX - 2 * ICON_INSET}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Text that reads and behaves as a link across the whole width of the column. */
+export function LinkRow({ text, onPress }: { text: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkRow}>
+      <Text style={styles.linkText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function PrimaryButton({ text, onPress }: { text: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: RIPPLE_ON_PRIMARY }}
+      style={styles.button}
+    >
+      <Text style={styles.buttonText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function ChangeCountryRow({
+  country,
+  text,
+  onPress,
+}: {
+  country: CountryCode;
+  text: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: RIPPLE_ON_WHITE }}
+      style={styles.countryRow}
+    >
+      <View testID={`change-country-flag-${country}`}>
+        <FlagPicture code={country} width={60} height={40} />
+      </View>
+      <Text style={styles.countryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const RIPPLE_ON_PRIMARY = '#ffffff40';
+const RIPPLE_ON_WHITE = '#00000020';
+
+const styles = StyleSheet.create({
+  field: {
+    height: FIELD_HEIGHT,
+    justifyContent: 'center',
+  },
+  input: {
+    height: FIELD_HEIGHT,
+    marginLeft: 34,
+    marginRight: 8,
+  },
+  iconBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: ICON_BOX,
+    height: ICON_BOX,
+    padding: ICON_INSET - 1,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: argbToCss(Colours.borderColour),
+    backgroundColor: argbToCss(Colours.borderColour),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkRow: {
+    alignSelf: 'stretch',
+  },
+  linkText: {
+    color: argbToCss(Colours.materialBlue),
+    textAlign: 'left',
+    fontSize: 14,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 40,
+    backgroundColor: argbToCss(Colours.primaryColour),
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The ripple must stay inside the button on Android.
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+  },
+  buttonText: {
+    color: argbToCss(Colours.white),
+    textAlign: 'center',
+    fontSize: 14,
+  },
+  countryRow: {
+    marginTop: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  countryText: {
+    marginLeft: 10,
+  },
+});
