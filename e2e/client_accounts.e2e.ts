@@ -40,15 +40,19 @@ test('out-of-order search answers leave the list matching the newest text', asyn
   await openApp(page, { region: 'FlagsCode.GB' });
   await signIn(page, 'demo', 'demo-password');
   await expect(clientRows(page).first()).toBeVisible();
-  // the answer for "a" arrives after the one for "ac", "acm" and "acme"
-  await addFault(urls.eu, { path: 'clients', matchFilter: '*a*', delayMs: 1500 });
-  const search = page.getByLabel('Search clients...');
-  await search.pressSequentially('acme', { delay: 50 });
-  await expect(clientRows(page).first()).toBeVisible();
-  await page.waitForTimeout(1800);
-  const names = await clientRows(page).allTextContents();
-  expect(names.length).toBeGreaterThan(0);
-  for (const name of names) expect(name.toLowerCase()).toContain('acme');
+  // The answer for "p" arrives after the one for "po". Its first page stops at names in J,
+  // while "po" matches names up to Z: a late "p" answer would cut the list short.
+  await addFault(urls.eu, { path: 'clients', matchFilter: '*p*', delayMs: 1500 });
+  await page.getByLabel('Search clients...').pressSequentially('po', { delay: 50 });
+  await expect(clientRows(page).first()).toHaveText('Alpine Transport Dublin');
+  await page.waitForTimeout(2000);
+  const list = page.getByTestId('client-list');
+  await list.hover();
+  for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 3000);
+  await expect(clientRows(page).last()).toHaveText('Zenith Transport Lyon');
+  for (const name of await clientRows(page).allTextContents()) {
+    expect(name.toLowerCase()).toContain('po');
+  }
 });
 
 test('accented client names are shown as written', async ({ page }) => {

@@ -66,8 +66,8 @@ test('empty fields send nothing; blank ones are sent trimmed', async ({ page }) 
   await expect(loginForm(page)).toBeVisible();
   expect(await requestsTo(urls.eu)).toHaveLength(0);
 
+  // blanks are not empty: they go out trimmed, and no account has an empty name
   await signIn(page, '   ', '  ');
-  await expect(page.getByRole('alert')).toHaveText(UNEXPECTED);
-  const sent = await requestsTo(urls.eu);
-  expect(sent).toHaveLength(1);
+  await expect(page.getByRole('alert')).toHaveText(INVALID);
+  expect(await requestsTo(urls.eu)).toHaveLength(1);
 });

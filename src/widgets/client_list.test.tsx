@@ -152,7 +152,7 @@ describe('end-of-list decisions', () => {
     ['101 before the end', at(399, 1000, 500), false],
     ['exactly 100 before the end', at(400, 1000, 500), true],
     ['1 before the end', at(499, 1000, 500), true],
-    ['at the end, nothing beyond', at(500, 1000, 500), false],
+    ['landed exactly on the end', at(500, 1000, 500), true],
     ['bounced past the end', at(520, 1000, 500), true],
     ['content that fits, at rest', at(0, 300, 500), false],
     ['pulled below the top of a fitting list, its end in view', at(-30, 300, 500), true],

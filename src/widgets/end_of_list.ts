@@ -25,12 +25,14 @@ export function maxScrollExtent({ contentHeight, viewportHeight }: ScrollMetrics
 }
 
 /**
- * After a scroll update: the content still reaches beyond the position and its end is near,
- * or the position lies past the end (a bounce that pulls beyond the last row).
+ * After a scroll update: the end of a list that scrolls is within reach (or reached), or the
+ * position lies past the end (a bounce that pulls beyond the last row).
  */
 export function nearEndAfterScroll(metrics: ScrollMetrics): boolean {
-  const remaining = maxScrollExtent(metrics) - metrics.offset;
-  return remaining < 0 || (remaining > 0 && remaining <= END_OF_LIST_DISTANCE);
+  const max = maxScrollExtent(metrics);
+  const remaining = max - metrics.offset;
+  // a fling or a wheel can land exactly on the end without passing through the last 100
+  return remaining <= END_OF_LIST_DISTANCE && (max > 0 || remaining > 0);
 }
 
 /** The list cannot scroll any further down; always true for content that fits. */
