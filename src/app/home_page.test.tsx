@@ -131,6 +131,32 @@ describe('home controller', () => {
   });
 });
 
+describe('the app root', () => {
+  it('a change of the device language re-renders the open screen and keeps its state', async () => {
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.GB');
+    const view = render(<MyApp preferredLocales={['en-GB']} />);
+    fireEvent.changeText(await screen.findByLabelText('Username'), 'dana');
+    view.rerender(<MyApp preferredLocales={['de-AT']} />);
+    expect(screen.getByLabelText('Benutzername').props.value).toBe('dana');
+    expect(screen.getByText('Passwort vergessen')).toBeTruthy();
+    view.rerender(<MyApp preferredLocales={['ms-MY']} />);
+    expect(screen.getByLabelText('Nama pengguna').props.value).toBe('dana');
+  });
+
+  it('reports its one page to the analytics route observer', async () => {
+    const { recordedAnalyticsCalls } = jest.requireActual('./analytics_sink');
+    recordedAnalyticsCalls.length = 0;
+    startApp();
+    await screen.findByText('Please select your country:');
+    expect(recordedAnalyticsCalls).toContainEqual(
+      expect.objectContaining({
+        kind: 'screen_view',
+        params: expect.objectContaining({ screen_name: '/' }),
+      }),
+    );
+  });
+});
+
 describe('after sign-in', () => {
   beforeEach(() => {
     fakeSecureStore.store.set('countryCode', 'FlagsCode.GB');
