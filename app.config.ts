@@ -5,24 +5,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // The app's own settings module, loaded from its TypeScript source.
-const { buildSettings, settingsProblems } = requireTypeScript(
+const { buildSettings, settingsProblems, settingsVariablesFrom } = requireTypeScript(
   './src/deployment_settings.ts',
   __filename,
 ) as typeof import('./src/deployment_settings');
 
 const ANDROID_PACKAGE = 'com.orvalto.fleet';
 
-const settings = buildSettings({
-  FLEET_WEB_APP_URL: process.env.EXPO_PUBLIC_FLEET_WEB_APP_URL,
-  FLEET_API_EU: process.env.EXPO_PUBLIC_FLEET_API_EU,
-  FLEET_API_US: process.env.EXPO_PUBLIC_FLEET_API_US,
-  FORGOT_PASSWORD_URL: process.env.EXPO_PUBLIC_FORGOT_PASSWORD_URL,
-  COUNTRY_SELECTION_ENABLED: process.env.EXPO_PUBLIC_COUNTRY_SELECTION_ENABLED,
-  ANALYTICS_API_KEY: process.env.EXPO_PUBLIC_ANALYTICS_API_KEY,
-  ANALYTICS_APP_ID: process.env.EXPO_PUBLIC_ANALYTICS_APP_ID,
-  ANALYTICS_SENDER_ID: process.env.EXPO_PUBLIC_ANALYTICS_SENDER_ID,
-  ANALYTICS_PROJECT_ID: process.env.EXPO_PUBLIC_ANALYTICS_PROJECT_ID,
-});
+const settings = buildSettings(settingsVariablesFrom(process.env));
 
 // A build with a malformed setting would talk to the wrong place: refuse it.
 const problems = settingsProblems(settings);

@@ -1,4 +1,9 @@
-import { buildSettings, PLACEHOLDERS, settingsProblems } from './deployment_settings';
+import {
+  buildSettings,
+  PLACEHOLDERS,
+  settingsProblems,
+  settingsVariablesFrom,
+} from './deployment_settings';
 
 describe('deployment settings', () => {
   it('defaults to https placeholders of the right shape', () => {
@@ -48,5 +53,18 @@ describe('deployment settings', () => {
     [{ FORGOT_PASSWORD_URL: 'javascript:alert(1)' }, 'password-reset page must start'],
   ])('rejects %j', (vars, problem) => {
     expect(settingsProblems(buildSettings(vars)).join('; ')).toContain(problem);
+  });
+
+  it('reads the build environment by the EXPO_PUBLIC_ names', () => {
+    const settings = buildSettings(
+      settingsVariablesFrom({
+        EXPO_PUBLIC_FLEET_API_US: 'https://us.example.com',
+        EXPO_PUBLIC_COUNTRY_SELECTION_ENABLED: 'false',
+        FLEET_API_EU: 'https://ignored.example.com',
+      }),
+    );
+    expect(settings.usApiEndpoint).toBe('https://us.example.com');
+    expect(settings.euApiEndpoint).toBe(PLACEHOLDERS.euApiEndpoint);
+    expect(settings.countrySelectionEnabled).toBe(false);
   });
 });

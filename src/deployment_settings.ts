@@ -29,6 +29,27 @@ export interface SettingsVariables {
   readonly ANALYTICS_PROJECT_ID?: string;
 }
 
+const VARIABLE_NAMES = [
+  'FLEET_WEB_APP_URL',
+  'FLEET_API_EU',
+  'FLEET_API_US',
+  'FORGOT_PASSWORD_URL',
+  'COUNTRY_SELECTION_ENABLED',
+  'ANALYTICS_API_KEY',
+  'ANALYTICS_APP_ID',
+  'ANALYTICS_SENDER_ID',
+  'ANALYTICS_PROJECT_ID',
+] as const satisfies readonly (keyof SettingsVariables)[];
+
+/** The variables as a build tool sees them in its environment (the bundle inlines its own). */
+export function settingsVariablesFrom(
+  environment: Readonly<Record<string, string | undefined>>,
+): SettingsVariables {
+  return Object.fromEntries(
+    VARIABLE_NAMES.map((name) => [name, environment[`EXPO_PUBLIC_${name}`]]),
+  ) as SettingsVariables;
+}
+
 // Placeholders keep an unconfigured build pointed at nothing real.
 export const PLACEHOLDERS = {
   webAppUrl: 'https://fleet.orvalto.example/',
