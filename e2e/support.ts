@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import * as v from 'valibot';
 
 export const DEMO = { user: 'demo', password: 'demo-password' } as const;
 
@@ -135,6 +136,91 @@ export const test = base.extend<{ secrets: Set<string>; consoleLines: string[] }
 export async function resetSimulator(): Promise<void> {
   await clearFaults();
   await clearRequests();
+}
+
+/** The full-screen loader that stands in for a screen while a load runs. */
+export const loader = (page: Page) => page.getByLabel('Loading', { exact: true });
+
+/** A load may take a moment, never for ever. */
+export async function expectNoLoader(page: Page, timeout = 5_000): Promise<void> {
+  await expect(loader(page)).toHaveCount(0, { timeout });
+}
+
+/** A sign-in of the test's own, beside the app's, for asking the simulator directly. */
+export interface ApiSession {
+  readonly api: string;
+  readonly accessToken: string;
+  readonly ownerId: string;
+}
+
+const SignInShape = v.object({
+  accessToken: v.string(),
+  users: v.looseTuple([v.object({ owner: v.object({ id: v.string() }) })]),
+});
+
+const ClientListShape = v.object({ items: v.array(v.object({ name: v.string() })) });
+
+export async function apiSignIn(api: string, user: string, password: string): Promise<ApiSession> {
+  const answer = await fetch(`${api}/fleet/v2/auth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: user, password }),
+  });
+  if (answer.status !== 200) throw new Error(`sign-in of the test refused: ${answer.status}`);
+  const body = v.parse(SignInShape, await answer.json());
+  return { api, accessToken: body.accessToken, ownerId: body.users[0].owner.id };
+}
+
+/** The names the simulator lists for a search text, as the app asks for them. */
+export async function listedNames(session: ApiSession, text: string, page = 0): Promise<string[]> {
+  // blanks are the service's any-run wildcard, as in the app's own queries
+  const name = text === '' ? '' : `%2Cname%3D*${encodeURIComponent(text.split(' ').join('*'))}*`;
+  const query =
+    `owner=${encodeURIComponent(session.ownerId)}&offset=${page * 50}&limit=50` +
+    `&sort=name%3Aasc&counts=asset&filter=state%3Dactive${name}`;
+  const answer = await fetch(`${session.api}/fleet/v2/accounts/clients?${query}`, {
+    headers: { 'x-access-token': session.accessToken },
+  });
+  if (answer.status !== 200) throw new Error(`client list of the test refused: ${answer.status}`);
+  return v.parse(ClientListShape, await answer.json()).items.map((item) => item.name);
+}
+
+/** The decoded name patterns of the client lists a deployment was asked for, oldest first. */
+export async function searchesTo(api: string): Promise<string[]> {
+  const patterns: string[] = [];
+  for (const request of await requestsTo(api)) {
+    if (!request.url.includes('/accounts/clients?')) continue;
+    const filter = new URL(request.url, api).searchParams.get('filter') ?? '';
+    const name = filter.split(',name=')[1];
+    if (name !== undefined) patterns.push(name);
+  }
+  return patterns;
+}
+
+/** The name pattern the app sends for a search text: blanks become wildcards. */
+export function namePattern(text: string): string {
+  return `*${text.split(' ').join('*')}*`;
+}
+
+/**
+ * Makes the browser's storage throw, on reads or on writes, in this page and its frames. The
+ * error quotes what was being stored, as a careless store might, so that an app which prints
+ * store errors whole would leak it. Entries in `stored` are written before the store breaks.
+ */
+export async function breakStorage(
+  page: Page,
+  operation: 'getItem' | 'setItem',
+  stored: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([method, entries]) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      Storage.prototype[method] = function (this: Storage, ...args: string[]): never {
+        throw new DOMException(`storage refused ${args.join('=')}`, 'SecurityError');
+      };
+    },
+    [operation, stored] as const,
+  );
 }
 
 export { expect };

@@ -31,7 +31,11 @@ export const loneSurrogate = fc
 /** Any JS string: whole code points, lone surrogates and stray code units mixed. */
 export function anyText(maxLength = 40): fc.Arbitrary<string> {
   return fc.string({
-    unit: fc.oneof(fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }), codeUnit, loneSurrogate),
+    unit: fc.oneof(
+      fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+      codeUnit,
+      loneSurrogate,
+    ),
     maxLength,
   });
 }

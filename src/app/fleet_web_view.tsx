@@ -55,7 +55,6 @@ export function FleetWebView({ onSignedOut }: FleetWebViewProps) {
     <WebView
       style={styles.fill}
       source={{ uri: initialUrl }}
-      originWhitelist={['*']}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
       onError={onError}
