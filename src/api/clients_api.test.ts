@@ -19,6 +19,7 @@ describe('clientListUrl', () => {
     ['one blank', ' ', 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D***`],
     ['two words', 'acme ltd', 2, `?owner=o-1&offset=100${FIXED}%2Cname%3D*acme*ltd*`],
     ['query delimiters', '&#=%', 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D*%26%23%3D%25*`],
+    ['a condition separator', 'a,state=x', 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D*a*state%3Dx*`],
     ['an accented letter', 'é', 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D*%C3%A9*`],
     ['sub-delimiters', "!'()", 0, `?owner=o-1&offset=0${FIXED}%2Cname%3D*%21%27%28%29*`],
   ])('%s', (_case, filter, page, query) => {

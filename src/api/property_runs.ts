@@ -1,5 +1,5 @@
 // Shared by the property tests of api/ and app/; not part of the app.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Cases per property unless a property asks for more. */
 export const PROPERTY_RUNS = 1000;

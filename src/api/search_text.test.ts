@@ -11,7 +11,7 @@ describe('encodeSearchText', () => {
     ['&#=%', '%26%23%3D%25'],
     ['é', '%C3%A9'],
     ["!'()", '%21%27%28%29'],
-    ['a+b,c;d/e?f', 'a%2Bb%2Cc%3Bd%2Fe%3Ff'],
+    ['a+b,c;d/e?f', 'a%2Bb*c%3Bd%2Fe%3Ff'],
     ['AZaz09-._~*', 'AZaz09-._~*'],
     ['tab\tnl\n', 'tab%09nl%0A'],
     ['\u00a0', '%C2%A0'],
@@ -21,12 +21,12 @@ describe('encodeSearchText', () => {
     expect(encodeSearchText(text)).toBe(encoded);
   });
 
-  it('decodes back to the text with blanks as "*", leaving only safe characters', () => {
+  it('decodes back to the text with blanks and commas as "*", leaving only safe characters', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme' }), (text) => {
         const encoded = encodeSearchText(text);
         expect(encoded).toMatch(/^(?:[A-Za-z0-9\-._~*]|%[0-9A-F]{2})*$/);
-        expect(decodeURIComponent(encoded)).toBe(text.split(' ').join('*'));
+        expect(decodeURIComponent(encoded)).toBe(text.replace(/[ ,]/g, '*'));
       }),
     );
   });
