@@ -203,9 +203,9 @@ export function namePattern(text: string): string {
 }
 
 /**
- * Makes the browser's storage throw, on reads or on writes, in this page and its frames. The
- * error quotes what was being stored, as a careless store might, so that an app which prints
- * store errors whole would leak it. Entries in `stored` are written before the store breaks.
+ * Makes the app's storage throw, on reads or on writes; the web application in its frame keeps
+ * a working one. The error quotes what was being stored, as a careless store might, so that an
+ * app which prints store errors whole would leak it. Entries in `stored` are written first.
  */
 export async function breakStorage(
   page: Page,
@@ -214,6 +214,7 @@ export async function breakStorage(
 ): Promise<void> {
   await page.addInitScript(
     ([method, entries]) => {
+      if (window.self !== window.top) return;
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       Storage.prototype[method] = function (this: Storage, ...args: string[]): never {
         throw new DOMException(`storage refused ${args.join('=')}`, 'SecurityError');

@@ -5,5 +5,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 npx jest --ci
+npx tsx scripts/audit_check.ts
 npx tsx scripts/android_check.ts
 npx playwright test

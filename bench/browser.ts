@@ -1,0 +1,34 @@
+// Debian's Chromium, never a downloaded one.
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// tsx compiles with esbuild's keepNames, which wraps functions in `__name(...)`: functions
+// handed to the page need that helper there too.
+const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
+/** The phone-sized window the end-to-end tests use. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    locale: 'en-GB',
+    viewport: { width: 412, height: 860 },
+  });
+  await context.addInitScript({ content: NAME_HELPER });
+  return context;
+}

@@ -1,0 +1,108 @@
+// Repeated sessions: the JS heap after 1 and after 30 rounds of sign-in, web view, sign-out.
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import { loginForm, openAtLogin, signIn } from './app_driver';
+import { phoneContext } from './browser';
+import { summarize, type Summary } from './stats';
+
+export interface SessionResults {
+  readonly cycles: number;
+  /** Used JS heap in bytes after a forced collection. */
+  readonly heapAfterFirst: Summary;
+  readonly heapAfterLast: Summary;
+  /** The same heaps from a snapshot, without compiled code (which grows as V8 tiers up). */
+  readonly objectsAfterFirst: Summary;
+  readonly objectsAfterLast: Summary;
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Bytes of everything in a heap snapshot but compiled code. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const collect = (event: { chunk: string }) => (text += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const parsed = JSON.parse(text) as Snapshot;
+  const fields = parsed.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = parsed.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < parsed.nodes.length; i += fields.length) {
+    if (parsed.nodes[i + typeAt] !== code) bytes += parsed.nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
+interface HeapReading {
+  readonly used: number;
+  readonly objects: number;
+}
+
+async function readHeap(cdp: CDPSession, page: Page): Promise<HeapReading> {
+  // animations and timers of the last screen have ended by now
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { used: usedSize, objects: await objectBytes(cdp) };
+}
+
+async function oneCycle(page: Page): Promise<void> {
+  await signIn(page, 'demo', 'demo-password');
+  await page.getByTestId('client-name').first().click();
+  const web = page.frameLocator('iframe');
+  await web.getByText('Signed in as', { exact: false }).waitFor();
+  await web.getByRole('button', { name: 'Sign out' }).click();
+  await page.locator('iframe').waitFor({ state: 'detached' });
+  await loginForm(page).waitFor();
+}
+
+async function oneRun(
+  browser: Browser,
+  url: string,
+  cycles: number,
+): Promise<[HeapReading, HeapReading]> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await openAtLogin(page, url);
+    await oneCycle(page);
+    const first = await readHeap(cdp, page);
+    for (let cycle = 2; cycle <= cycles; cycle += 1) await oneCycle(page);
+    return [first, await readHeap(cdp, page)];
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureSessions(
+  browser: Browser,
+  url: string,
+  runs: number,
+  cycles = 30,
+): Promise<SessionResults> {
+  const first: HeapReading[] = [];
+  const last: HeapReading[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const [a, b] = await oneRun(browser, url, cycles);
+    first.push(a);
+    last.push(b);
+  }
+  return {
+    cycles,
+    heapAfterFirst: summarize(first.map((r) => r.used)),
+    heapAfterLast: summarize(last.map((r) => r.used)),
+    objectsAfterFirst: summarize(first.map((r) => r.objects)),
+    objectsAfterLast: summarize(last.map((r) => r.objects)),
+  };
+}

@@ -1,0 +1,199 @@
+// Start-up: from navigation to the first screen the user can act on, app against baseline.
+import type { Browser } from '@playwright/test';
+
+import { phoneContext } from './browser';
+import { summarize, type Summary } from './stats';
+
+export type StartTarget = 'regions' | 'login' | 'baseline';
+
+export interface StartSample {
+  /** Target elements present and the DOM unchanged for the two frames that follow. */
+  readonly stableMs: number;
+  /** First frame with the target elements present. */
+  readonly presentMs: number;
+  /** Login form only: first frame at which it is fully opaque. */
+  readonly fadeEndMs: number | null;
+}
+
+interface StartRecord {
+  presentMs: number | null;
+  stableMs: number | null;
+  fadeEndMs: number | null;
+  done: boolean;
+}
+
+declare global {
+  interface Window {
+    __benchStart?: StartRecord;
+  }
+}
+
+/**
+ * Runs in the page before any of its scripts. Each animation frame checks for the target;
+ * mutations are tracked between frames, except style changes that touch only opacity (the
+ * fade-in writes one each frame). The start-up time is that of the first frame showing the
+ * final DOM: the target present, and no mutation before either of the next two frames.
+ */
+function startProbe(target: StartTarget): void {
+  const REGIONS = ['UK', 'Ireland', 'EU', 'Malaysia', 'USA', 'Australia', 'New Zealand'];
+  const record: StartRecord = { presentMs: null, stableMs: null, fadeEndMs: null, done: false };
+  window.__benchStart = record;
+  let dirty = false;
+  const withoutOpacity = (style: string | null) => (style ?? '').replace(/opacity:[^;]*;?/g, '');
+  const observer = new MutationObserver((mutations) => {
+    for (const m of mutations) {
+      if (
+        m.type === 'attributes' &&
+        m.attributeName === 'style' &&
+        m.target instanceof Element &&
+        withoutOpacity(m.oldValue) === withoutOpacity(m.target.getAttribute('style'))
+      ) {
+        continue;
+      }
+      dirty = true;
+      return;
+    }
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+    attributeOldValue: true,
+  });
+
+  const username = () => document.querySelector('input[aria-label="Username"]');
+  const present = (): boolean => {
+    if (target === 'baseline')
+      return document.querySelector('[data-testid="baseline-text"]') !== null;
+    if (target === 'regions') {
+      const labels = new Set(
+        [...document.querySelectorAll('[role="button"][aria-label]')].map((e) =>
+          e.getAttribute('aria-label'),
+        ),
+      );
+      return REGIONS.every((label) => labels.has(label));
+    }
+    const login = [...document.querySelectorAll('[role="button"]')].some(
+      (e) => e.textContent?.trim() === 'Login',
+    );
+    return (
+      login &&
+      username() !== null &&
+      document.querySelector('input[aria-label="Password"]') !== null
+    );
+  };
+  const opacity = (element: Element | null): number => {
+    let value = 1;
+    for (let e = element; e; e = e.parentElement) value *= Number(getComputedStyle(e).opacity);
+    return value;
+  };
+
+  let candidate: number | null = null;
+  let quietFrames = 0;
+  const started = performance.now();
+  const frame = () => {
+    const now = performance.now();
+    if (present()) {
+      record.presentMs ??= now;
+      if (candidate === null || dirty) {
+        candidate = now;
+        quietFrames = 0;
+      } else quietFrames += 1;
+      if (quietFrames >= 2) record.stableMs ??= candidate;
+      if (target === 'login' && record.fadeEndMs === null && opacity(username()) >= 0.999) {
+        record.fadeEndMs = now;
+      }
+    } else {
+      candidate = null;
+      quietFrames = 0;
+    }
+    dirty = false;
+    const finished = record.stableMs !== null && (target !== 'login' || record.fadeEndMs !== null);
+    if (finished || now - started > 30_000) {
+      record.done = true;
+      observer.disconnect();
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export async function measureStart(
+  browser: Browser,
+  url: string,
+  target: StartTarget,
+  cpuThrottling: number,
+): Promise<StartSample> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    if (target === 'login') {
+      await page.addInitScript(() => window.localStorage.setItem('countryCode', 'FlagsCode.GB'));
+    }
+    await page.addInitScript(startProbe, target);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchStart?.done === true, null, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    const record = await page.evaluate(() => window.__benchStart);
+    if (!record || record.stableMs === null || record.presentMs === null) {
+      throw new Error(`the ${target} screen did not settle`);
+    }
+    return { stableMs: record.stableMs, presentMs: record.presentMs, fadeEndMs: record.fadeEndMs };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StartFigures {
+  readonly stable: Summary;
+  readonly present: Summary;
+  readonly fadeEnd: Summary | null;
+}
+
+export interface StartUpResults {
+  readonly cpuThrottling: number;
+  readonly appRegions: StartFigures;
+  readonly appLogin: StartFigures;
+  readonly baseline: StartFigures;
+}
+
+function figures(samples: readonly StartSample[]): StartFigures {
+  const fades = samples.map((s) => s.fadeEndMs).filter((v): v is number => v !== null);
+  return {
+    stable: summarize(samples.map((s) => s.stableMs)),
+    present: summarize(samples.map((s) => s.presentMs)),
+    fadeEnd: fades.length > 0 ? summarize(fades) : null,
+  };
+}
+
+/** Interleaves the three pages run by run, so drift of the machine hits all alike. */
+export async function measureStartUp(
+  browser: Browser,
+  urls: { app: string; baseline: string },
+  runs: number,
+  cpuThrottling: number,
+): Promise<StartUpResults> {
+  const samples: Record<StartTarget, StartSample[]> = { regions: [], login: [], baseline: [] };
+  // one unrecorded round warms the servers and the browser
+  for (let run = -1; run < runs; run += 1) {
+    for (const target of ['baseline', 'regions', 'login'] as const) {
+      const sample = await measureStart(
+        browser,
+        target === 'baseline' ? urls.baseline : urls.app,
+        target,
+        cpuThrottling,
+      );
+      if (run >= 0) samples[target].push(sample);
+    }
+  }
+  return {
+    cpuThrottling,
+    appRegions: figures(samples.regions),
+    appLogin: figures(samples.login),
+    baseline: figures(samples.baseline),
+  };
+}
