@@ -1,23 +1,4 @@
-import * as v from 'valibot';
-
-import { FormatError } from './format_error';
-
-// Every member must be there with its JSON type, even those we do not keep.
-const ClientItemShape = v.object({
-  id: v.string(),
-  name: v.string(),
-  owner: v.object({ id: v.string() }),
-  type: v.string(),
-  group: v.string(),
-  // JSON.parse leaves 3.0 and 3 alike, so an integral number is all that can be asked.
-  counts: v.object({ asset: v.pipe(v.number(), v.integer()) }),
-});
-
-// Valibot's own messages quote the received value; only the member's path is kept.
-function issuePath(issues: readonly v.BaseIssue<unknown>[]): string {
-  const first = issues[0];
-  return (first && v.getDotPath(first)) || '(root)';
-}
+import { asRecord, integerAt, recordAt, stringAt } from './json_shape';
 
 /** A client account of the signed-in user's owner. */
 export class Client {
@@ -28,10 +9,14 @@ export class Client {
 
   /** From one decoded element of a client list answer; throws FormatError on any mismatch. */
   static create(item: unknown): Client {
-    const result = v.safeParse(ClientItemShape, item);
-    if (!result.success) {
-      throw new FormatError(`client item: ${issuePath(result.issues)} is missing or mistyped`);
-    }
-    return new Client(result.output.id, result.output.name);
+    const record = asRecord(item, '');
+    const id = stringAt(record, 'id');
+    const name = stringAt(record, 'name');
+    // Every member must be there with its JSON type, even those we do not keep.
+    stringAt(recordAt(record, 'owner'), 'id', 'owner');
+    stringAt(record, 'type');
+    stringAt(record, 'group');
+    integerAt(recordAt(record, 'counts'), 'asset', 'counts');
+    return new Client(id, name);
   }
 }

@@ -1,11 +1,8 @@
-import * as v from 'valibot';
-
 import type { APIResponse } from './api_response';
 import { Client } from './client';
 import { FormatError } from './format_error';
 import { parseJsonBody } from './json_body';
-
-const PageShape = v.object({ items: v.nullish(v.array(v.unknown())) });
+import { isRecord, memberAt } from './json_shape';
 
 /**
  * The clients of a client list answer, in order, or null when the answer is not a readable
@@ -16,11 +13,12 @@ export function readClientList(response: APIResponse): readonly Client[] | null 
   if (response.statusCode !== 200) return null;
   try {
     const body = parseJsonBody(response);
-    // Valibot takes an array for an object, and an array has no "items": not an empty page.
-    if (Array.isArray(body)) return null;
-    const page = v.safeParse(PageShape, body);
-    if (!page.success) return null;
-    return (page.output.items ?? []).map((item) => Client.create(item));
+    // A top-level array or null has no "items": it is not an empty page.
+    if (!isRecord(body)) return null;
+    const items = memberAt(body, 'items');
+    if (items === undefined || items === null) return [];
+    if (!Array.isArray(items)) return null;
+    return items.map((item: unknown) => Client.create(item));
   } catch (error) {
     if (error instanceof FormatError) return null;
     throw error;

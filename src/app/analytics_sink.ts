@@ -9,8 +9,14 @@ export interface RecordedAnalyticsCall {
 /** Keeps analytics calls in memory where no analytics service exists (web, tests). */
 export const recordedAnalyticsCalls: RecordedAnalyticsCall[] = [];
 
+// the browser build runs for a whole working day: keep only the newest calls
+const KEPT_CALLS = 500;
+
 function record(call: RecordedAnalyticsCall): void {
   recordedAnalyticsCalls.push(call);
+  if (recordedAnalyticsCalls.length > KEPT_CALLS) {
+    recordedAnalyticsCalls.splice(0, recordedAnalyticsCalls.length - KEPT_CALLS);
+  }
   if (__DEV__ && process.env.NODE_ENV !== 'test') {
     console.log(`analytics: ${call.kind} ${call.name}`);
   }

@@ -11,8 +11,8 @@ import { Client } from '../api/client';
 import { AppState, resetAppState } from '../app/app_state';
 import { buildTheme, ThemeProvider } from '../app/theme';
 import { LocalizationProvider } from '../locale/localization_context';
-import { ClientWidget, clientsMatching } from './client_list';
-import { keyedClients } from './client_row';
+import { ClientWidget } from './client_list';
+import { keyedClients, rowsMatching } from './client_row';
 import {
   EndOfListGate,
   isAtEnd,
@@ -208,12 +208,15 @@ describe('shown list helpers', () => {
     ['ACME', ['Acme Haulage', 'ACME north']],
     [' ab ', ['The ab Group']],
     ['zzz', []],
-  ])('clientsMatching(%j)', (text, expected) => {
-    expect(clientsMatching(source, text).map((client) => client.name)).toEqual(expected);
+  ])('rowsMatching(%j)', (text, expected) => {
+    expect(rowsMatching(keyedClients(source), text).map((row) => row.client.name)).toEqual(
+      expected,
+    );
   });
 
-  it('an empty text gives the source itself', () => {
-    expect(clientsMatching(source, '')).toBe(source);
+  it('an empty text gives the rows themselves', () => {
+    const rows = keyedClients(source);
+    expect(rowsMatching(rows, '')).toBe(rows);
   });
 
   it('repeated ids get distinct keys and the first keeps its id', () => {

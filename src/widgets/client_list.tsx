@@ -21,7 +21,7 @@ import { useAppTheme } from '../app/theme';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { argbToCss, Colours } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
-import { ClientRow, keyedClients, type KeyedClient } from './client_row';
+import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './client_row';
 import {
   EndOfListGate,
   isOverscrollDrag,
@@ -58,13 +58,6 @@ interface SearchFields {
 interface WorkingList {
   readonly list: Client[];
   readonly revision: number;
-}
-
-/** Those clients whose name holds the text, ignoring case; all of them for an empty text. */
-export function clientsMatching(source: readonly Client[], filterText: string): readonly Client[] {
-  if (filterText === '') return source;
-  const needle = filterText.toLowerCase();
-  return source.filter((client) => client.name.toLowerCase().includes(needle));
 }
 
 function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
@@ -213,10 +206,12 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
     touchStartY.current = null;
   }, []);
 
-  const rows = useMemo(() => {
-    const source = working.list.length > 0 ? working.list : clients;
-    return keyedClients(clientsMatching(source, filterText));
-  }, [working, clients, filterText]);
+  // keys and lower-case names are made once per loaded list, not at every keystroke
+  const keyed = useMemo(
+    () => keyedClients(working.list.length > 0 ? working.list : clients),
+    [working, clients],
+  );
+  const rows = useMemo(() => rowsMatching(keyed, filterText), [keyed, filterText]);
 
   const renderItem = useCallback<ListRenderItem<KeyedClient>>(
     ({ item }) => <ClientRow client={item.client} onSelect={selectClient} />,
@@ -288,6 +283,10 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
             onScrollEndDrag={onScrollEndDrag}
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
+            // a few screens of rows around the visible ones, however long the list
+            windowSize={5}
+            initialNumToRender={15}
+            maxToRenderPerBatch={15}
           />
         </View>
       </FadeInWidget>

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Client } from '../api/client';
 import { argbToCss, Colours } from '../ux/colours';
@@ -8,6 +7,8 @@ import { argbToCss, Colours } from '../ux/colours';
 export interface KeyedClient {
   readonly key: string;
   readonly client: Client;
+  /** The name in lower case, made once per loaded list rather than at every keystroke. */
+  readonly lowerName: string;
 }
 
 /**
@@ -20,8 +21,22 @@ export function keyedClients(clients: readonly Client[]): KeyedClient[] {
   return clients.map((client) => {
     const count = seen.get(client.id) ?? 0;
     seen.set(client.id, count + 1);
-    return { key: count === 0 ? client.id : `${client.id}#${count}`, client };
+    return {
+      key: count === 0 ? client.id : `${client.id}#${count}`,
+      client,
+      lowerName: client.name.toLowerCase(),
+    };
   });
+}
+
+/** The rows whose name holds the text, ignoring case, in order; all of them for "". */
+export function rowsMatching(
+  rows: readonly KeyedClient[],
+  filterText: string,
+): readonly KeyedClient[] {
+  if (filterText === '') return rows;
+  const needle = filterText.toLowerCase();
+  return rows.filter((row) => row.lowerName.includes(needle));
 }
 
 export interface ClientRowProps {
@@ -31,18 +46,12 @@ export interface ClientRowProps {
 
 const textColour = argbToCss(Colours.inputTextColour);
 
+// Two borders of a turned square: one element per row, where a vector picture takes several.
 function Chevron() {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path
-        d="M9.5 6.5 15 12l-5.5 5.5"
-        stroke={textColour}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <View style={styles.chevronBox} accessible={false}>
+      <View style={styles.chevron} />
+    </View>
   );
 }
 
@@ -90,5 +99,20 @@ const styles = StyleSheet.create({
     flex: 1,
     color: textColour,
     fontSize: 14,
+  },
+  chevronBox: {
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chevron: {
+    width: 9,
+    height: 9,
+    marginRight: 4,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: textColour,
+    transform: [{ rotate: '45deg' }],
   },
 });
