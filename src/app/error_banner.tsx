@@ -18,7 +18,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Rect } from 'react-native-svg';
+
+import { Circle, Rect, Svg } from '../ux/vector';
 
 export interface ErrorBannerApi {
   show(message: string): void;

@@ -8,9 +8,9 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { argbToCss, Colours } from './colours';
+import { Path, Svg } from './vector';
 
 export interface FieldOutline {
   borderRadius: number;

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import AuFlag from 'flag-icons/flags/4x3/au.svg';
 import EuFlag from 'flag-icons/flags/4x3/eu.svg';
@@ -13,9 +12,17 @@ import UsFlag from 'flag-icons/flags/4x3/us.svg';
 import IconEmail from '../../assets/icon_email.svg';
 import IconPassword from '../../assets/icon_password.svg';
 import OrvaltoLogo from '../../assets/tolpex_orvalto.svg';
+import { pictureAccessibility, type PictureAccessibility } from './vector';
+
+// Props that suit both the react-native-svg components and the browser's plain <svg> ones.
+type PictureDrawProps = PictureAccessibility & {
+  width: number;
+  height: number;
+  preserveAspectRatio: string;
+};
 
 // Drawing functions rather than components: a lookup at render time never yields a new component type.
-type Picture = (props: SvgProps) => ReactElement;
+type Picture = (props: PictureDrawProps) => ReactElement;
 
 /** Pictures by the asset key the settings and screens name them with. */
 export const assetPictures: Readonly<Record<string, Picture>> = {
@@ -73,9 +80,7 @@ export function AssetPicture({
     width,
     height,
     preserveAspectRatio: 'xMidYMid meet',
-    accessible: accessibilityLabel !== undefined,
-    accessibilityRole: accessibilityLabel === undefined ? undefined : 'image',
-    accessibilityLabel,
+    ...pictureAccessibility(accessibilityLabel),
   });
 }
 

@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { Client } from '../api/client';
 import { readClientList } from '../api/client_list_answer';
@@ -21,6 +20,7 @@ import { useAppTheme } from '../app/theme';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { argbToCss, Colours } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
+import { Circle, Path, Svg } from '../ux/vector';
 import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './client_row';
 import {
   EndOfListGate,
