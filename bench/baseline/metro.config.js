@@ -11,7 +11,7 @@ config.watchFolders = [...(config.watchFolders ?? []), repoRoot];
 // Same transformer and extensions as the app's metro.config.js.
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: path.join(repoRoot, 'metro', 'svg_transformer.js'),
 };
 config.resolver = {
   ...config.resolver,
