@@ -37,8 +37,15 @@ function startApp(): void {
   render(<MyApp preferredLocales={['en-GB']} />);
 }
 
+/** Lets the storage reads of a screen that just opened (the login prefill) finish inside act. */
+async function settleStorage(): Promise<void> {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
 async function signIn(user = 'dana', password = 'pw'): Promise<void> {
-  fireEvent.changeText(await screen.findByLabelText('Username'), user);
+  const field = await screen.findByLabelText('Username');
+  await settleStorage();
+  fireEvent.changeText(field, user);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 }
