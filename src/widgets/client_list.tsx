@@ -284,7 +284,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
             // a few screens of rows around the visible ones, however long the list
-            windowSize={5}
+            windowSize={4}
             initialNumToRender={15}
             maxToRenderPerBatch={15}
           />
