@@ -1,21 +1,12 @@
 // Debian's Chromium, never a downloaded one.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

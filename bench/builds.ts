@@ -1,8 +1,9 @@
 // The exports the benchmark measures: the app and the one-text baseline, for web and Android.
-import { spawn } from 'node:child_process';
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { runQuietly } from '../scripts/run_quietly';
 
 export const REPO_ROOT = join(__dirname, '..');
 export const BASELINE_DIR = join(__dirname, 'baseline');
@@ -20,23 +21,9 @@ export async function expoExport(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
   );
   const args = ['export', '--platform', platform, '--clear', '--output-dir', outDir];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(EXPO_BIN, args, {
-      cwd: projectDir,
-      env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(`expo export (${platform}) failed (exit ${code}):\n${output.slice(-3000)}`),
-        );
-    });
+  await runQuietly(EXPO_BIN, args, {
+    cwd: projectDir,
+    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
   });
 }
 

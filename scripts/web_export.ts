@@ -1,7 +1,8 @@
 // Builds the web export of the app with the given deployment settings.
-import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { runQuietly } from './run_quietly';
 
 export interface WebExportSettings {
   readonly webAppUrl: string;
@@ -27,15 +28,5 @@ export async function buildWebExport(outDir: string, settings: WebExportSettings
   };
   // --clear: the transform cache does not know about the inlined settings
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`));
-    });
-  });
+  await runQuietly('npx', args, { cwd: ROOT, env });
 }
