@@ -1,3 +1,4 @@
+import { errorKind } from './error_kind';
 import { createSerialQueue } from './serial_queue';
 
 export type StorageKey = 'username' | 'password' | 'countryCode';
@@ -21,19 +22,14 @@ export function createKeyValueStorage(backend: KeyValueBackend): KeyValueStorage
   return {
     read(key) {
       return enqueue(() => backend.getItem(key)).catch((error: unknown) => {
-        console.log(`Secure storage: reading "${key}" failed (${errorName(error)})`);
+        console.log(`Secure storage: reading "${key}" failed (${errorKind(error)})`);
         return null;
       });
     },
     write(key, value) {
       return enqueue(() => backend.setItem(key, value)).catch((error: unknown) => {
-        console.log(`Secure storage: writing "${key}" failed (${errorName(error)})`);
+        console.log(`Secure storage: writing "${key}" failed (${errorKind(error)})`);
       });
     },
   };
-}
-
-// The message of a store error may echo what was being stored; keep only its kind.
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
 }

@@ -15,6 +15,7 @@ import { countryCodeFromText, type CountryCode } from '../api/regions';
 import { readSignInAnswer } from '../api/signin_answer';
 import { logScreenView } from '../app/analytics';
 import { AppState } from '../app/app_state';
+import { errorKind } from '../app/error_kind';
 import { useErrorBanner } from '../app/error_banner';
 import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
@@ -55,10 +56,6 @@ function emptyFields(texts: Texts): LoginField[] {
 /** The server turned the credentials down. A 408 is the failed exchange (or a server time-out). */
 function refusedSignIn(status: number): boolean {
   return status >= 401 && status <= 499 && status !== 408;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
 }
 
 /** Keeps the newest value of a render-time input for handlers that outlive that render. */
@@ -136,7 +133,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
     }
     signingIn.current = true;
     signIn(currentTexts.current.username.trim(), currentTexts.current.password.trim())
-      .catch((error: unknown) => console.log(`Sign-in failed (${errorName(error)})`))
+      .catch((error: unknown) => console.log(`Sign-in failed (${errorKind(error)})`))
       .finally(() => {
         signingIn.current = false;
       });
@@ -171,12 +168,13 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
   }
 
   const openForgottenPassword = () => {
+    const report = (error: unknown) =>
+      console.log(`Password reset page could not be opened (${errorKind(error)})`);
+    // the launcher may throw at once or fail later; neither is waited for
     try {
-      WebBrowser.openBrowserAsync(AppState.forgotPasswordUrl).catch((error: unknown) => {
-        console.log(`Password reset page could not be opened (${errorName(error)})`);
-      });
+      WebBrowser.openBrowserAsync(AppState.forgotPasswordUrl).catch(report);
     } catch (error) {
-      console.log(`Password reset page could not be opened (${errorName(error)})`);
+      report(error);
     }
   };
 
