@@ -5,7 +5,8 @@ import { startSimulator } from '../simulator/server';
 import { buildWebExport } from '../scripts/web_export';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const root = join(__dirname, '..', '.generated', 'e2e');
+  // a folder of its own lets two runs build side by side
+  const root = process.env.E2E_BUILD_DIR ?? join(__dirname, '..', '.generated', 'e2e');
   const main = await startSimulator({ appDir: join(root, 'app') });
   const fixed = await startSimulator({ appDir: join(root, 'app-fixed-region') });
 

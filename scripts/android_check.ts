@@ -126,6 +126,36 @@ async function checkNativeProject(work: string): Promise<void> {
   );
 }
 
+// Checks that ask Expo's servers; there is no network here, so they cannot pass.
+const DOCTOR_NETWORK_CHECKS = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+
+function checkDoctor(): void {
+  // the pinned expo-doctor of the project; never fetched at test time
+  const result = spawnSync('npx', ['--no-install', 'expo-doctor', '--verbose'], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  const output = `${result.stdout}${result.stderr}`;
+  const failed = [
+    ...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim())),
+  ].filter((name) => !DOCTOR_NETWORK_CHECKS.includes(name));
+  const passed = [...output.matchAll(/^✔ (.+)$/gm)].map((match) => match[1].trim());
+  check('expo-doctor ran its checks', passed.length > 0, output.slice(-2000));
+  check(
+    'expo-doctor finds nothing but the checks that need the network',
+    failed.length === 0,
+    failed.join('; '),
+  );
+  check(
+    '  …including the Hermes regression check',
+    passed.some((name) => /Hermes/.test(name)),
+  );
+}
+
 function checkDefaultSettings(): void {
   const defaults = buildSettings({});
   check('the built-in settings are well formed', settingsProblems(defaults).length === 0);
@@ -150,6 +180,7 @@ async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'android-check-'));
   try {
     checkDefaultSettings();
+    checkDoctor();
     await checkBundle(work);
     await checkNativeProject(work);
   } finally {
