@@ -314,8 +314,15 @@ function answerOf(body: Json): SignInAnswer {
   };
 }
 
+// What String.prototype.trim removes: a token of these alone is no token.
+const blank = fc.string({
+  unit: fc.constantFrom(' ', '\t', '\n', '\r', '\v', '\f', '\u00a0', '\u2028', '\u3000', '\ufeff'),
+  maxLength: 4,
+});
+const token = text.filter((value) => value.trim() !== '');
+
 const validSignIn = fc
-  .tuple(text, valid(USER_SHAPE, true), fc.array(smallJson, { maxLength: 3 }), extraMembers())
+  .tuple(token, valid(USER_SHAPE, true), fc.array(smallJson, { maxLength: 3 }), extraMembers())
   .map(([accessToken, user, otherUsers, extra]) => ({
     ...extra,
     accessToken,
@@ -333,6 +340,7 @@ const signInBroken = fc
     fc.oneof(
       { arbitrary: broken(USER_SHAPE, ['users', 0]), weight: 4 },
       broken({ accessToken: 'string' }, []),
+      blank.map<Breakage>((accessToken) => ({ path: ['accessToken'], replacement: accessToken })),
       fc.constantFrom<Breakage>(
         { path: ['users'] },
         { path: ['users'], replacement: null },

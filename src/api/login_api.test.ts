@@ -1,5 +1,6 @@
 import { AppState, resetAppState } from '../app/app_state';
 import { LoginAPIClient } from './login_api';
+import { readSignInAnswer } from './signin_answer';
 import {
   answerWith,
   captureConsole,
@@ -100,6 +101,27 @@ describe('LoginAPIClient.fetch', () => {
     const pending = captureConsole(() => client.fetch('user', 'pw'));
     AppState.apiBaseUrl = 'http://127.0.0.1:1';
     expect((await pending).result.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a token', true, TOKEN],
+    ['an empty token', false, ''],
+    ['a blank token', false, ' \t '],
+  ])('takes a 200 answer with %s for a sign-in: %s', async (_case, signedIn, accessToken) => {
+    const answer = JSON.stringify({
+      accessToken,
+      users: [
+        {
+          id: 'u-1',
+          defaultClient: { id: 'c-1', name: 'Acme' },
+          owner: { id: 'o-1', type: 'OWNER' },
+        },
+      ],
+    });
+    server = await startTestServer(answerWith(200, { 'content-type': 'application/json' }, answer));
+    AppState.apiBaseUrl = server.baseUrl;
+    const { result } = await signIn('user', PASSWORD);
+    expect(readSignInAnswer(result)?.accessToken ?? null).toBe(signedIn ? accessToken : null);
   });
 
   it('keeps the password and the answer off the console', async () => {

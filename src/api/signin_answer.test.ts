@@ -41,6 +41,12 @@ describe('readSignInAnswer', () => {
     ['no accessToken', jsonResponse(200, answer({ accessToken: undefined }))],
     ['accessToken null', jsonResponse(200, answer({ accessToken: null }))],
     ['a numeric accessToken', jsonResponse(200, answer({ accessToken: 12 }))],
+    ['an empty accessToken', jsonResponse(200, answer({ accessToken: '' }))],
+    ['a blank accessToken', jsonResponse(200, answer({ accessToken: ' \t\n' }))],
+    [
+      'an accessToken of non-breaking blanks',
+      jsonResponse(200, answer({ accessToken: '\u00a0\u3000' })),
+    ],
     ['no users', jsonResponse(200, answer({ users: undefined }))],
     ['empty users', jsonResponse(200, answer({ users: [] }))],
     ['users an object', jsonResponse(200, answer({ users: { 0: user() } }))],

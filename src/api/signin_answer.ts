@@ -14,6 +14,8 @@ export interface SignInAnswer {
 function readBody(body: unknown): SignInAnswer {
   const answer = asRecord(body, '');
   const accessToken = stringAt(answer, 'accessToken');
+  // An empty token means signed out to the rest of the app, and the web application refuses one.
+  if (accessToken.trim() === '') throw new FormatError('accessToken is blank');
   // Only the first user is read; it must be there, the rest are left alone.
   const user = asRecord(arrayAt(answer, 'users')[0], 'users.0');
   const defaultClient = recordAt(user, 'defaultClient', 'users.0');
