@@ -39,8 +39,13 @@ const searchText = fc.oneof(
     .map((parts) => parts.join('')),
 );
 
-// Inserted unchanged, so one with "&" or "=" would add parameters of its own.
-const ownerId = anyText(12).filter((owner) => !owner.includes('&') && !owner.includes('='));
+// Any server id, query delimiters included: it must stay one owner value.
+const ownerId = fc.oneof(
+  anyText(12),
+  fc
+    .array(fc.oneof(special, loneSurrogate, anyText(3)), { maxLength: 6 })
+    .map((parts) => parts.join('')),
+);
 const page = fc.oneof(fc.nat(20), fc.nat(1_000_000));
 
 const encoder = new TextEncoder();
@@ -81,7 +86,8 @@ describe('client list URL properties', () => {
           'filter',
         ]);
         const [ownerValue, ...rest] = query.map(([, value]) => value);
-        expect(ownerValue).toBe(owner);
+        expect(ownerValue).toMatch(/^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/);
+        expect(decodeURIComponent(ownerValue as string)).toBe(wellFormed(owner));
         const [offset, limit, sort, counts, filter] = rest.map(decodeURIComponent);
         expect([offset, limit, sort, counts]).toEqual([
           String(pageNumber * 50),

@@ -32,8 +32,21 @@ describe('clientListUrl', () => {
     expect(clientListUrl(BASE, 'o-1', '', 0).endsWith('state%3Dactive')).toBe(true);
   });
 
-  it('inserts the owner id unchanged', () => {
-    expect(clientListUrl(BASE, 'a b&c', '', 0)).toContain('?owner=a b&c&offset=0');
+  it.each([
+    ['an ordinary id', 'AZaz09-._~', 'AZaz09-._~'],
+    ['an empty id', '', ''],
+    ['a fragment mark', 'o#1', 'o%231'],
+    ['a parameter separator', 'o&1', 'o%261'],
+    ['an equals sign', 'o=1', 'o%3D1'],
+    ['blanks', ' o 1 ', '%20o%201%20'],
+    ['a forged parameter', 'x&offset=500', 'x%26offset%3D500'],
+    ['a plus and a percent', '+%2C', '%2B%252C'],
+    ['a non-ASCII letter', 'Zoë', 'Zo%C3%AB'],
+    ['a lone surrogate', 'o\ud800', 'o%EF%BF%BD'],
+  ])('carries %s as one owner value', (_case, ownerId, sent) => {
+    expect(clientListUrl(BASE, ownerId, '', 1)).toBe(
+      `${BASE}/fleet/v2/accounts/clients?owner=${sent}&offset=50${FIXED}`,
+    );
   });
 });
 
@@ -66,6 +79,19 @@ describe('ClientsAPIClient.fetch', () => {
     expect(result.requestDescription).toBe(`GET ${url}`);
     expect(lines).toEqual([url]);
     expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('sends an owner id holding query delimiters as that one owner value', async () => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    AppState.apiBaseUrl = server.baseUrl;
+    AppState.ownerId = 'o 1&offset=500&limit=1#x=ë';
+    await captureConsole(() => new ClientsAPIClient().fetch({ filter: 'acme' }));
+    const target = server.received[0]?.target ?? '';
+    expect(target).not.toContain('#');
+    const query = new URL(target, server.baseUrl).searchParams;
+    expect(query.getAll('owner')).toEqual([AppState.ownerId]);
+    expect([query.getAll('offset'), query.getAll('limit')]).toEqual([['0'], ['50']]);
+    expect(query.get('filter')).toBe('state=active,name=*acme*');
   });
 
   it('defaults to page 0 without a filter', async () => {

@@ -1,6 +1,7 @@
 import { AppState } from '../app/app_state';
 import type { APIResponse } from './api_response';
 import { exchange } from './http_exchange';
+import { encodeQueryValue } from './query_value';
 import { encodeSearchText } from './search_text';
 
 /** Both the offset step and the limit of a client list page. */
@@ -17,7 +18,7 @@ export function clientListUrl(
     apiBaseUrl +
     '/fleet/v2/accounts/clients?' +
     'owner=' +
-    ownerId +
+    encodeQueryValue(ownerId) +
     '&offset=' +
     String(page * PAGE_SIZE) +
     '&limit=' +

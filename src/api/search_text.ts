@@ -1,4 +1,4 @@
-import { encodeUtf8 } from './utf8';
+import { percentEncode } from './query_value';
 
 const KEPT = /^[A-Za-z0-9\-._~*]$/;
 
@@ -11,10 +11,5 @@ const KEPT = /^[A-Za-z0-9\-._~*]$/;
  * add conditions of their own; it goes out as "*", which still matches names holding one.
  */
 export function encodeSearchText(text: string): string {
-  let encoded = '';
-  for (const byte of encodeUtf8(text.replace(/[ ,]/g, '*'))) {
-    const char = String.fromCharCode(byte);
-    encoded += KEPT.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return encoded;
+  return percentEncode(text.replace(/[ ,]/g, '*'), KEPT);
 }

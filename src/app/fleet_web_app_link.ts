@@ -1,8 +1,13 @@
+import { encodeQueryValue } from '../api/query_value';
 import type { AppStateRecord } from './app_state';
 
 type LinkFields = Pick<AppStateRecord, 'webAppUrl' | 'apiBaseUrl' | 'userId' | 'accessToken'>;
 
-/** The web application's login link; the web application reads these values unencoded. */
+/**
+ * The web application's login link. The user id and the token come from the server, so each
+ * goes as one query value (ordinary ids and tokens read the same either way); the API
+ * endpoint is the app's own setting and goes as it is.
+ */
 export function webAppLoginLink(state: LinkFields): string {
   return (
     state.webAppUrl +
@@ -10,8 +15,8 @@ export function webAppLoginLink(state: LinkFields): string {
     state.apiBaseUrl +
     '/fleet/v2' +
     '&user-id=' +
-    state.userId +
+    encodeQueryValue(state.userId) +
     '&x-access-token=' +
-    state.accessToken
+    encodeQueryValue(state.accessToken)
   );
 }

@@ -1,31 +1,6 @@
 import { webAppLoginLink } from './fleet_web_app_link';
 import { checkNavigation, isSignOutNavigation, withoutAccessToken } from './navigation_check';
 
-describe('web application login link', () => {
-  it('joins the pieces with nothing between them', () => {
-    expect(
-      webAppLoginLink({
-        webAppUrl: 'https://fleet.example/',
-        apiBaseUrl: 'https://api-eu.example',
-        userId: 'user-7',
-        accessToken: 'tok',
-      }),
-    ).toBe(
-      'https://fleet.example/#/login?api-endpoint=https://api-eu.example/fleet/v2&user-id=user-7&x-access-token=tok',
-    );
-  });
-
-  it('inserts values holding "&" and "#" unchanged', () => {
-    const link = webAppLoginLink({
-      webAppUrl: 'https://fleet.example/',
-      apiBaseUrl: 'https://api.example',
-      userId: 'a&b',
-      accessToken: 't#k&z',
-    });
-    expect(link.endsWith('&user-id=a&b&x-access-token=t#k&z')).toBe(true);
-  });
-});
-
 describe('navigation check', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
@@ -50,6 +25,24 @@ describe('navigation check', () => {
     expect(checkNavigation(url)).toBe(decision);
     expect(isSignOutNavigation(url)).toBe(decision === 'prevent');
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an ordinary token', 'SECRET-tok.1_2~3'],
+    ['a token with query delimiters', 'SE&CR=ET#1'],
+    ['a token with blanks and a plus', 'SE CR+ET'],
+    ['a non-ASCII token', 'SECRÉT令牌'],
+  ])('lets the login link with %s through and logs it without the token', (_case, token) => {
+    const link = webAppLoginLink({
+      webAppUrl: 'https://f.example/',
+      apiBaseUrl: 'https://api.example',
+      userId: 'u&1',
+      accessToken: token,
+    });
+    const sent = link.slice(link.indexOf('x-access-token=') + 'x-access-token='.length);
+    expect(checkNavigation(link)).toBe('navigate');
+    expect(log).toHaveBeenCalledWith(link.slice(0, link.length - sent.length));
+    expect(withoutAccessToken(link)).not.toMatch(/SE|CR|ET/);
   });
 
   it.each([

@@ -40,6 +40,14 @@ interface GeneratedUrl {
   readonly tokens: readonly string[];
 }
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** The text as UTF-8 carries it: lone surrogates become U+FFFD. */
+function wellFormed(text: string): string {
+  return decoder.decode(encoder.encode(text));
+}
+
 function occurrences(text: string, part: string): number {
   return text.split(part).length - 1;
 }
@@ -133,25 +141,32 @@ describe('navigation check properties', () => {
     );
   });
 
-  it('lets the login link through and keeps its token off the console', () => {
+  it('lets the login link through, carrying the token whole and keeping it off the console', () => {
     const linkFields = fc.record({
       webAppUrl: fc.oneof(fc.constant('https://fleet.example/'), anyText(20)),
       apiBaseUrl: fc.oneof(fc.constant('https://api-eu.example'), anyText(20)),
       userId: anyText(12),
-      accessToken: token,
+      // any text at all, "&" included: it goes as one encoded value
+      accessToken: fc.oneof(
+        token,
+        anyText(24).filter((text) => text.length >= 6),
+      ),
     });
     checkProperty(
       'login link navigates without logging its token',
       fc.property(linkFields, (fields) => {
         const link = webAppLoginLink(fields);
-        fc.pre(occurrences(link, fields.accessToken) === 1 && link.endsWith(fields.accessToken));
+        const sent = link.slice(link.lastIndexOf(MARKER + '=') + MARKER.length + 1);
+        expect(sent).not.toMatch(/[&#=]/);
+        expect(decodeURIComponent(sent)).toBe(wellFormed(fields.accessToken));
+        fc.pre(occurrences(link, sent) === 1);
         log.mockClear();
         expect(checkNavigation(link)).toBe('navigate');
         expect(log).toHaveBeenCalledTimes(1);
         const [[line]] = log.mock.calls as [unknown[]];
-        expect(line).not.toContain(fields.accessToken);
+        expect(line).not.toContain(sent);
         if (occurrences(link, MARKER) === 1) {
-          expect(line).toBe(link.slice(0, link.length - fields.accessToken.length));
+          expect(line).toBe(link.slice(0, link.length - sent.length));
         }
       }),
     );

@@ -1,0 +1,25 @@
+import { encodeUtf8 } from './utf8';
+
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/**
+ * Every UTF-8 byte of `text` whose character `keep` does not match, as "%" and two upper-case
+ * hexadecimal digits. A lone surrogate goes out as U+FFFD.
+ */
+export function percentEncode(text: string, keep: RegExp): string {
+  let encoded = '';
+  for (const byte of encodeUtf8(text)) {
+    const char = String.fromCharCode(byte);
+    encoded += keep.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return encoded;
+}
+
+/**
+ * A server's text as one URL query value. Only letters, digits and - . _ ~ stay as they are,
+ * so an ordinary id goes out unchanged and no id can end its value, add a parameter or cut
+ * the URL short.
+ */
+export function encodeQueryValue(text: string): string {
+  return percentEncode(text, UNRESERVED);
+}
