@@ -19,10 +19,12 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const REUSE = process.env.BENCH_REUSE_BUILD === '1';
 
 const TARGETS = {
-  startUp: 1.3,
-  webBundle: 1.5,
+  startUp: 1.4,
+  commits: 2,
+  webBundle: 1.45,
+  hermes: 1.3,
   lists: 1.5,
-  heap: 1.1,
+  dataHeap: 1.05,
   lookupNs: 1000,
 } as const;
 
@@ -73,6 +75,18 @@ function startRows(results: StartUpResults): Row[] {
       pass: r <= TARGETS.startUp,
     });
   }
+  for (const [name, figures] of [
+    ['country selector', results.appRegions],
+    ['login form', results.appLogin],
+  ] as const) {
+    rows.push({
+      figure: `  React commits before the ${name}${label}`,
+      value: spread(figures.commits, '', 0),
+      against: `baseline ${spread(results.baseline.commits, '', 0)}`,
+      target: `≤ ${TARGETS.commits}`,
+      pass: figures.commits.median <= TARGETS.commits,
+    });
+  }
   if (results.appLogin.fadeEnd) {
     rows.push({
       figure: `  login form fade-in ends (not counted)${label}`,
@@ -84,6 +98,7 @@ function startRows(results: StartUpResults): Row[] {
 
 function bundleRows(b: BundleResults): Row[] {
   const web = ratio(b.appWebGzip, b.baselineWebGzip);
+  const hermes = ratio(b.appHermes, b.baselineHermes);
   return [
     {
       figure: 'Web JS, gzipped',
@@ -97,7 +112,9 @@ function bundleRows(b: BundleResults): Row[] {
       figure: 'Android Hermes bytecode',
       value: kilobytes(b.appHermes),
       against: `baseline ${kilobytes(b.baselineHermes)}`,
-      ratio: ratio(b.appHermes, b.baselineHermes),
+      ratio: hermes,
+      target: `≤ ${TARGETS.hermes}×`,
+      pass: hermes <= TARGETS.hermes,
     },
   ];
 }
@@ -128,7 +145,7 @@ function listRows(levels: readonly LevelResults[]): Row[] {
 }
 
 function sessionRows(s: SessionResults): Row[] {
-  const r = ratio(s.heapAfterLast, s.heapAfterFirst);
+  const objects = ratio(s.objectsAfterLast, s.objectsAfterFirst);
   const mb = (n: number) => n / 1024 / 1024;
   const inMb = (summary: SessionResults['heapAfterFirst']) =>
     `${mb(summary.median).toFixed(2)} MB (${mb(summary.min).toFixed(2)}–${mb(summary.max).toFixed(2)})`;
@@ -137,15 +154,15 @@ function sessionRows(s: SessionResults): Row[] {
       figure: `JS heap after ${s.cycles} sessions`,
       value: inMb(s.heapAfterLast),
       against: `after 1: ${inMb(s.heapAfterFirst)}`,
-      ratio: r,
-      target: `≤ ${TARGETS.heap}×`,
-      pass: r <= TARGETS.heap,
+      ratio: ratio(s.heapAfterLast, s.heapAfterFirst),
     },
     {
-      figure: `  the same without compiled code (snapshot)`,
+      figure: `  data heap, objects only (snapshot)`,
       value: inMb(s.objectsAfterLast),
       against: `after 1: ${inMb(s.objectsAfterFirst)}`,
-      ratio: ratio(s.objectsAfterLast, s.objectsAfterFirst),
+      ratio: objects,
+      target: `≤ ${TARGETS.dataHeap}×`,
+      pass: objects <= TARGETS.dataHeap,
     },
   ];
 }

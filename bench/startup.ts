@@ -13,14 +13,22 @@ export interface StartSample {
   readonly presentMs: number;
   /** Login form only: first frame at which it is fully opaque. */
   readonly fadeEndMs: number | null;
+  /** React commits up to the frame the stable screen was first drawn in. */
+  readonly commits: number;
 }
 
 interface StartRecord {
   presentMs: number | null;
   stableMs: number | null;
   fadeEndMs: number | null;
+  commits: number;
+  /** Commits counted when the current stable candidate frame was drawn. */
+  candidateCommits: number | null;
   done: boolean;
 }
+
+/** The page logs this once its record is final; a console line injects nothing into the page. */
+const DONE_LINE = 'bench:start-up measured';
 
 declare global {
   interface Window {
@@ -34,10 +42,32 @@ declare global {
  * fade-in writes one each frame). The start-up time is that of the first frame showing the
  * final DOM: the target present, and no mutation before either of the next two frames.
  */
-function startProbe(target: StartTarget): void {
+function startProbe({ target, doneLine }: { target: StartTarget; doneLine: string }): void {
   const REGIONS = ['UK', 'Ireland', 'EU', 'Malaysia', 'USA', 'Australia', 'New Zealand'];
-  const record: StartRecord = { presentMs: null, stableMs: null, fadeEndMs: null, done: false };
+  const record: StartRecord = {
+    presentMs: null,
+    stableMs: null,
+    fadeEndMs: null,
+    commits: 0,
+    candidateCommits: null,
+    done: false,
+  };
   window.__benchStart = record;
+  // React reports each commit to a developer-tools hook, production builds too; this one counts.
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    value: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onScheduleFiberRoot: () => undefined,
+      onCommitFiberRoot: () => {
+        record.commits += 1;
+      },
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    },
+  });
   let dirty = false;
   const withoutOpacity = (style: string | null) => (style ?? '').replace(/opacity:[^;]*;?/g, '');
   const observer = new MutationObserver((mutations) => {
@@ -98,9 +128,14 @@ function startProbe(target: StartTarget): void {
       record.presentMs ??= now;
       if (candidate === null || dirty) {
         candidate = now;
+        record.candidateCommits = record.commits;
         quietFrames = 0;
       } else quietFrames += 1;
-      if (quietFrames >= 2) record.stableMs ??= candidate;
+      if (quietFrames >= 2 && record.stableMs === null) {
+        record.stableMs = candidate;
+        record.commits = record.candidateCommits ?? record.commits;
+        record.candidateCommits = null;
+      }
       if (target === 'login' && record.fadeEndMs === null && opacity(username()) >= 0.999) {
         record.fadeEndMs = now;
       }
@@ -113,6 +148,7 @@ function startProbe(target: StartTarget): void {
     if (finished || now - started > 30_000) {
       record.done = true;
       observer.disconnect();
+      console.debug(doneLine);
     } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -130,19 +166,27 @@ export async function measureStart(
     if (target === 'login') {
       await page.addInitScript(() => window.localStorage.setItem('countryCode', 'FlagsCode.GB'));
     }
-    await page.addInitScript(startProbe, target);
+    await page.addInitScript(startProbe, { target, doneLine: DONE_LINE });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__benchStart?.done === true, null, {
+    // Waiting for the page's own line: polling from here would run Playwright's scripts in the
+    // page while the app is still starting, a cost the quicker baseline never pays.
+    const done = page.waitForEvent('console', {
+      predicate: (message) => message.text() === DONE_LINE,
       timeout: 60_000,
-      polling: 100,
     });
+    await page.goto(url);
+    await done;
     const record = await page.evaluate(() => window.__benchStart);
     if (!record || record.stableMs === null || record.presentMs === null) {
       throw new Error(`the ${target} screen did not settle`);
     }
-    return { stableMs: record.stableMs, presentMs: record.presentMs, fadeEndMs: record.fadeEndMs };
+    return {
+      stableMs: record.stableMs,
+      presentMs: record.presentMs,
+      fadeEndMs: record.fadeEndMs,
+      commits: record.commits,
+    };
   } finally {
     await context.close();
   }
@@ -152,6 +196,7 @@ export interface StartFigures {
   readonly stable: Summary;
   readonly present: Summary;
   readonly fadeEnd: Summary | null;
+  readonly commits: Summary;
 }
 
 export interface StartUpResults {
@@ -167,6 +212,7 @@ function figures(samples: readonly StartSample[]): StartFigures {
     stable: summarize(samples.map((s) => s.stableMs)),
     present: summarize(samples.map((s) => s.presentMs)),
     fadeEnd: fades.length > 0 ? summarize(fades) : null,
+    commits: summarize(samples.map((s) => s.commits)),
   };
 }
 
