@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -10,7 +10,25 @@ const { buildSettings, settingsProblems, settingsVariablesFrom } = requireTypeSc
   __filename,
 ) as typeof import('./src/deployment_settings');
 
+const { versionCodeFor } = requireTypeScript(
+  './scripts/app_version.ts',
+  __filename,
+) as typeof import('./scripts/app_version');
+const { Colours } = requireTypeScript(
+  './src/ux/colours.ts',
+  __filename,
+) as typeof import('./src/ux/colours');
+
 const ANDROID_PACKAGE = 'com.orvalto.fleet';
+
+// One source for a release's version: `npm version` raises it in package.json.
+const { version } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as {
+  version: string;
+};
+
+/** The brand colour as "#rrggbb", the form both Android resources and web manifests take. */
+const BRAND_BLUE = `#${(Colours.primaryColour & 0xffffff).toString(16).padStart(6, '0')}`;
+const WHITE = '#ffffff';
 
 const settings = buildSettings(settingsVariablesFrom(process.env));
 
@@ -52,12 +70,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvalto Fleet',
   slug: 'orvalto-fleet',
-  version: '1.0.0',
+  version,
+  icon: './assets/app_icon.png',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
     package: ANDROID_PACKAGE,
+    versionCode: versionCodeFor(version),
+    adaptiveIcon: {
+      foregroundImage: './assets/app_icon_foreground.png',
+      backgroundImage: './assets/app_icon_background.png',
+      backgroundColor: BRAND_BLUE,
+      monochromeImage: './assets/app_icon_monochrome.png',
+    },
     googleServicesFile: writeGoogleServicesFile(),
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: [
@@ -72,10 +98,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Orvalto Fleet',
+    // made into favicon.ico; public/ holds the web app manifest and its icons
+    favicon: './assets/app_icon.png',
+    themeColor: BRAND_BLUE,
+    backgroundColor: WHITE,
   },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-localization',
     '@react-native-firebase/app',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: WHITE,
+        image: './assets/splash_logo.png',
+        // dp; the logo's box then stays inside the 192 dp circle Android 12 and later show
+        imageWidth: 170,
+        resizeMode: 'contain',
+      },
+    ],
   ],
 });

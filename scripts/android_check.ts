@@ -1,11 +1,15 @@
 // Proves what can be proven of the Android build without the Android SDK: the bundle
-// compiles to Hermes bytecode, and the resolved native project is locked down.
+// compiles to Hermes bytecode, and the resolved native project is locked down and carries our
+// icons, splash screen and version.
 import { spawnSync } from 'node:child_process';
-import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { buildSettings, settingsProblems } from '../src/deployment_settings';
+import { versionCodeFor } from './app_version';
+import { decodePng, meanDifference, type Box, type Pixels } from './png_pixels';
 
 const ROOT = join(__dirname, '..');
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
@@ -22,7 +26,7 @@ function check(what: string, ok: boolean, detail = ''): void {
   }
 }
 
-function run(args: string[], cwd: string): void {
+function run(args: string[], cwd: string): string {
   // the checks are of a release build with the built-in settings
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
@@ -37,6 +41,7 @@ function run(args: string[], cwd: string): void {
       `npx ${args.join(' ')} failed:\n${(result.stdout + result.stderr).slice(-4000)}`,
     );
   }
+  return result.stdout;
 }
 
 async function findFile(dir: string, suffix: string): Promise<string | null> {
@@ -71,7 +76,10 @@ function attribute(tag: string, name: string): string | undefined {
 async function checkNativeProject(work: string): Promise<void> {
   // prebuild writes android/ next to the config: do it in a copy, never in the repository
   const project = join(work, 'project');
-  for (const item of ['package.json', 'app.config.ts', 'tsconfig.json', 'src', 'assets']) {
+  const items = ['package.json', 'app.config.ts', 'tsconfig.json', 'src', 'assets'];
+  // the config reads the version code rule from here
+  items.push('scripts/app_version.ts');
+  for (const item of items) {
     await cp(join(ROOT, item), join(project, item), { recursive: true });
   }
   await symlink(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
@@ -124,6 +132,217 @@ async function checkNativeProject(work: string): Promise<void> {
     'the analytics configuration is generated from the settings',
     services.project_info?.project_id === buildSettings({}).analytics.projectId,
   );
+
+  const config = JSON.parse(run(['expo', 'config', '--json', '--type', 'public'], project)) as
+    ResolvedConfig | undefined;
+  await checkVersion(project, config);
+  const template = await templateResources(work);
+  await checkLauncherIcon(project, template);
+  await checkSplashScreen(project, template, config);
+}
+
+/** What the checks read of the resolved app config. */
+interface ResolvedConfig {
+  readonly android?: { readonly versionCode?: number };
+  readonly plugins?: readonly (string | readonly [string, Record<string, unknown>])[];
+}
+
+// What `npm run icons` makes; the native project must hold these, whatever the config names.
+const OUR_PICTURES = {
+  icon: 'assets/app_icon.png',
+  foreground: 'assets/app_icon_foreground.png',
+  background: 'assets/app_icon_background.png',
+  monochrome: 'assets/app_icon_monochrome.png',
+  splashLogo: 'assets/splash_logo.png',
+} as const;
+const SPLASH_BACKGROUND = '#ffffff';
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+// meanDifference of a resampled copy of a source is a few units, of another picture tens
+const SAME_PICTURE = 3;
+
+const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
+const resources = (project: string): string =>
+  join(project, 'android', 'app', 'src', 'main', 'res');
+
+async function checkVersion(project: string, config: ResolvedConfig | undefined): Promise<void> {
+  const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const gradle = await readFile(join(project, 'android', 'app', 'build.gradle'), 'utf8');
+  const code = Number(/^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1]);
+  const name = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(gradle)?.[1];
+  check(
+    `the build has the version of package.json: ${version}, code ${versionCodeFor(version)}`,
+    name === version && code === versionCodeFor(version) && config?.android?.versionCode === code,
+    `build.gradle has versionName ${name}, versionCode ${code}`,
+  );
+}
+
+/** The resources of the project template prebuild starts from, unpacked into `work`. */
+async function templateResources(work: string): Promise<string> {
+  const into = join(work, 'template');
+  await mkdir(into, { recursive: true });
+  const archive = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
+  const folder = 'package/android/app/src/main/res';
+  const result = spawnSync('tar', ['-xzf', archive, '-C', into, folder], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`cannot unpack the project template: ${result.stderr}`);
+  return join(into, folder);
+}
+
+async function readOptional(path: string): Promise<Buffer | null> {
+  try {
+    return await readFile(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Checks that `file` in each density folder is `source` drawn at that density's size and not the
+ * template's file of that name. Returns what went wrong, empty when nothing did.
+ */
+async function densityProblems(
+  res: string,
+  template: string,
+  file: string,
+  source: Pixels,
+  size: number,
+  place: (scale: number) => { box?: Box; counted?: (x: number, y: number) => boolean } = () => ({}),
+): Promise<string[]> {
+  const problems: string[] = [];
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const where = `${dirname(file).replace('*', density)}/${file.split('/').pop()}`;
+    const bytes = await readOptional(join(res, where));
+    if (!bytes) {
+      problems.push(`${where} is missing`);
+      continue;
+    }
+    const templateBytes = await readOptional(join(template, where));
+    if (templateBytes && sha256(templateBytes) === sha256(bytes)) {
+      problems.push(`${where} is the template's`);
+      continue;
+    }
+    const image = decodePng(bytes);
+    if (image.width !== size * scale || image.height !== size * scale) {
+      problems.push(`${where} is ${image.width} × ${image.height}, not ${size * scale}`);
+      continue;
+    }
+    const { box, counted } = place(scale);
+    const difference = meanDifference(image, source, box, counted);
+    if (difference > SAME_PICTURE) {
+      problems.push(`${where} differs from its source by ${difference.toFixed(1)}`);
+    }
+  }
+  return problems;
+}
+
+async function ourPicture(name: keyof typeof OUR_PICTURES): Promise<Pixels> {
+  return decodePng(await readFile(join(ROOT, OUR_PICTURES[name])));
+}
+
+async function checkLauncherIcon(project: string, template: string): Promise<void> {
+  const res = resources(project);
+  const layers = ['background', 'foreground', 'monochrome'];
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = (await readOptional(join(res, 'mipmap-anydpi-v26', `${name}.xml`)))?.toString();
+    const drawables = layers.map(
+      (layer) => new RegExp(`<${layer} android:drawable="([^"]+)"`).exec(xml ?? '')?.[1],
+    );
+    check(
+      `mipmap-anydpi-v26/${name}.xml stacks our background, foreground and monochrome layers`,
+      drawables.every((drawable, at) => drawable === `@mipmap/ic_launcher_${layers[at]}`),
+      drawables.join(', '),
+    );
+  }
+
+  const legacy = await ourPicture('icon');
+  const round = (scale: number) => {
+    // the round icon is the square one cut to a circle: compare inside it
+    const radius = 24 * scale;
+    return {
+      counted: (x: number, y: number) =>
+        (x + 0.5 - radius) ** 2 + (y + 0.5 - radius) ** 2 < (radius * 0.9) ** 2,
+    };
+  };
+  const targets = [
+    ['ic_launcher', legacy, 48, undefined],
+    ['ic_launcher_round', legacy, 48, round],
+    ['ic_launcher_foreground', await ourPicture('foreground'), 108, undefined],
+    ['ic_launcher_background', await ourPicture('background'), 108, undefined],
+    ['ic_launcher_monochrome', await ourPicture('monochrome'), 108, undefined],
+  ] as const;
+  for (const [name, source, size, place] of targets) {
+    const problems = await densityProblems(
+      res,
+      template,
+      `mipmap-*/${name}.webp`,
+      source,
+      size,
+      place,
+    );
+    check(
+      `mipmap-*/${name}.webp is our icon at every density`,
+      problems.length === 0,
+      problems.join('; '),
+    );
+  }
+}
+
+async function checkSplashScreen(
+  project: string,
+  template: string,
+  config: ResolvedConfig | undefined,
+): Promise<void> {
+  const res = resources(project);
+  const colours = await readFile(join(res, 'values', 'colors.xml'), 'utf8');
+  const background = /<color name="splashscreen_background">([^<]*)<\/color>/.exec(colours)?.[1];
+  check(
+    `the splash background is ${SPLASH_BACKGROUND}`,
+    background?.toLowerCase() === SPLASH_BACKGROUND,
+    `colors.xml has ${background}`,
+  );
+
+  const styles = await readFile(join(res, 'values', 'styles.xml'), 'utf8');
+  const theme =
+    /<style name="Theme.App.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  const item = (name: string) => new RegExp(`<item name="${name}">([^<]*)</item>`).exec(theme)?.[1];
+  check(
+    'the splash theme draws that colour and the splash logo',
+    item('windowSplashScreenBackground') === '@color/splashscreen_background' &&
+      item('windowSplashScreenAnimatedIcon') === '@drawable/splashscreen_logo',
+    theme.trim(),
+  );
+
+  const plugin = config?.plugins?.find(
+    (entry): entry is readonly [string, Record<string, unknown>] =>
+      Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+  );
+  // 100 dp is the module's own default
+  const width = Number(plugin?.[1].imageWidth ?? 100);
+  const logo = await ourPicture('splashLogo');
+  // the splash module centres the logo, `imageWidth` dp wide, on a 288 dp square
+  const place = (scale: number) => {
+    const box = {
+      x: ((288 - width) * scale) / 2,
+      y: (288 * scale - (width * scale * logo.height) / logo.width) / 2,
+      width: width * scale,
+      height: (width * scale * logo.height) / logo.width,
+    };
+    // most of the square is empty: compare where the logo is
+    const counted = (x: number, y: number) =>
+      x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
+    return { box, counted };
+  };
+  const problems =
+    width > 0
+      ? await densityProblems(res, template, 'drawable-*/splashscreen_logo.png', logo, 288, place)
+      : ['the app config gives the splash logo no width'];
+  check(
+    'drawable-*/splashscreen_logo.png is our logo at every density',
+    problems.length === 0,
+    problems.join('; '),
+  );
 }
 
 // Checks that ask Expo's servers; there is no network here, so they cannot pass.
@@ -141,9 +360,9 @@ function checkDoctor(): void {
   });
   const output = `${result.stdout}${result.stderr}`;
   const failed = [
-    ...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim())),
+    ...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((match) => (match[1] ?? '').trim())),
   ].filter((name) => !DOCTOR_NETWORK_CHECKS.includes(name));
-  const passed = [...output.matchAll(/^✔ (.+)$/gm)].map((match) => match[1].trim());
+  const passed = [...output.matchAll(/^✔ (.+)$/gm)].map((match) => (match[1] ?? '').trim());
   check('expo-doctor ran its checks', passed.length > 0, output.slice(-2000));
   check(
     'expo-doctor finds nothing but the checks that need the network',
