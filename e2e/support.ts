@@ -41,6 +41,8 @@ export interface FaultRule {
   latin1?: boolean;
   reset?: boolean;
   hang?: boolean;
+  /** Answers with this redirect; the simulator takes loopback locations only. */
+  redirect?: { status: 301 | 302 | 303 | 307 | 308; location: string };
 }
 
 export async function addFault(api: string, rule: FaultRule): Promise<void> {

@@ -1,3 +1,8 @@
 // Native modules that cannot run under jest get fakes keeping their contract.
 jest.mock('expo-secure-store', () => require('./fake_secure_store'));
 jest.mock('../src/app/analytics_backend', () => require('../src/app/analytics_sink'));
+// Expo's fetch runs on its native module; here each call goes to the global fetch, which the
+// component tests replace with their fake fleet API.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => globalThis.fetch(...args),
+}));

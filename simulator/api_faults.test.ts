@@ -123,6 +123,32 @@ describe('delays', () => {
   });
 });
 
+describe('redirects', () => {
+  it.each([
+    ['signin', 307],
+    ['clients', 308],
+  ] as const)(
+    'answers %s with %i and the Location, following nothing itself',
+    async (path, status) => {
+      const location = 'http://127.0.0.1:9/elsewhere';
+      const { url, headers } = await demoClientsUrl(sim().euApi);
+      sim().faults.add({ path, redirect: { status, location } });
+      const res =
+        path === 'signin'
+          ? await fetch(`${sim().euApi}/fleet/v2/auth/signin`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: signInBody('demo'),
+              redirect: 'manual',
+            })
+          : await fetch(url, { headers, redirect: 'manual' });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('location')).toBe(location);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    },
+  );
+});
+
 describe('broken connections', () => {
   it('resets the connection, so the fetch fails', async () => {
     sim().faults.add({ path: 'signin', reset: true });
@@ -166,6 +192,15 @@ describe('admin endpoint', () => {
     ['no effect', { path: 'clients' }],
     ['a negative delay', { delayMs: -1 }],
     ['another region', { region: 'eu', status: 500 }],
+    ['a redirect off the machine', { redirect: { status: 307, location: 'http://example.org/' } }],
+    [
+      'a redirect status that is none',
+      { redirect: { status: 304, location: 'http://127.0.0.1:9/' } },
+    ],
+    [
+      'a redirect and a status',
+      { redirect: { status: 307, location: 'http://127.0.0.1:9/' }, status: 500 },
+    ],
   ])('rejects a rule with %s', async (_what, rule) => {
     expect((await addRule(sim().usApi, rule)).status).toBe(400);
   });

@@ -89,6 +89,15 @@ export async function deliver(
     res.socket?.destroy();
     return 'reset';
   }
+  if (fault?.redirect !== undefined) {
+    const { status, location } = fault.redirect;
+    // With the CORS headers a browser sees the redirect itself, not a failed request.
+    sendBytes(res, status, 'text/plain; charset=utf-8', Buffer.from('Moved'), {
+      ...CORS_HEADERS,
+      location,
+    });
+    return status;
+  }
   if (fault?.status !== undefined) {
     const body = { error: { status: fault.status, message: 'Injected fault' } };
     sendJson(res, fault.status, body, CORS_HEADERS);

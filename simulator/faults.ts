@@ -16,6 +16,14 @@ export type FaultBody = (typeof FAULT_BODIES)[number];
 
 export type FaultPath = 'signin' | 'clients';
 
+export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
+
+export interface FaultRedirect {
+  readonly status: (typeof REDIRECT_STATUSES)[number];
+  // Loopback only, so that a client which follows it sends nothing off the machine.
+  readonly location: string;
+}
+
 export interface FaultRule {
   readonly account?: string;
   readonly path?: FaultPath;
@@ -26,6 +34,7 @@ export interface FaultRule {
   readonly latin1?: boolean;
   readonly reset?: boolean;
   readonly hang?: boolean;
+  readonly redirect?: FaultRedirect;
   // A substring of the decoded name pattern, stars included: "*a*" catches the
   // search for "a" but not the one for "ab".
   readonly matchFilter?: string;
@@ -49,6 +58,17 @@ type Check = (value: unknown) => boolean;
 
 const isBoolean: Check = (v) => typeof v === 'boolean';
 const isString: Check = (v) => typeof v === 'string';
+const LOOPBACK_URL = /^http:\/\/127\.0\.0\.1:\d{1,5}(?:[/?#]|$)/;
+const isRedirect: Check = (v) => {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const { status, location, ...rest } = v as Record<string, unknown>;
+  return (
+    Object.keys(rest).length === 0 &&
+    (REDIRECT_STATUSES as readonly unknown[]).includes(status) &&
+    typeof location === 'string' &&
+    LOOPBACK_URL.test(location)
+  );
+};
 
 const CHECKS: Record<keyof RegionalFaultRule, Check> = {
   account: isString,
@@ -60,6 +80,7 @@ const CHECKS: Record<keyof RegionalFaultRule, Check> = {
   latin1: isBoolean,
   reset: isBoolean,
   hang: isBoolean,
+  redirect: isRedirect,
   matchFilter: isString,
   region: (v) => v === 'eu' || v === 'us',
 };
@@ -81,16 +102,24 @@ export function checkFaultRule(value: unknown): RuleCheck {
     if (!CHECKS[key](member)) return { ok: false, message: `invalid value for "${key}"` };
   }
   const rule = value as RegionalFaultRule;
-  const effects = [rule.status, rule.body, rule.latin1, rule.reset, rule.hang].filter(
-    (e) => e !== undefined && e !== false,
-  );
+  const effects = [
+    rule.status,
+    rule.body,
+    rule.latin1,
+    rule.reset,
+    rule.hang,
+    rule.redirect,
+  ].filter((e) => e !== undefined && e !== false);
   if (effects.length > 1) {
-    return { ok: false, message: 'use one of status, body, latin1, reset, hang per rule' };
+    return {
+      ok: false,
+      message: 'use one of status, body, latin1, reset, hang, redirect per rule',
+    };
   }
   if (effects.length === 0 && rule.delayMs === undefined) {
     return {
       ok: false,
-      message: 'a rule needs delayMs or one of status, body, latin1, reset, hang',
+      message: 'a rule needs delayMs or one of status, body, latin1, reset, hang, redirect',
     };
   }
   return { ok: true, rule: { ...rule } };

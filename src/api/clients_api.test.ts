@@ -103,6 +103,18 @@ describe('ClientsAPIClient.fetch', () => {
     );
   });
 
+  it.each([
+    ['an offset counted from what arrived', { offset: 30 }, '30'],
+    ['the offset before the page', { page: 1, offset: 73 }, '73'],
+    ['a page alone', { page: 2 }, '100'],
+  ])('asks from %s, 50 at a time', async (_case, query, offset) => {
+    server = await startTestServer(answerWith(200, {}, '{}'));
+    AppState.apiBaseUrl = server.baseUrl;
+    await captureConsole(() => new ClientsAPIClient().fetch({ filter: 'a', ...query }));
+    const sent = new URL(server.received[0]?.target ?? '', server.baseUrl).searchParams;
+    expect([sent.getAll('offset'), sent.getAll('limit')]).toEqual([[offset], ['50']]);
+  });
+
   it.each([401, 500])('returns status %i as it came', async (status) => {
     server = await startTestServer(answerWith(status, { 'x-reason': 'r' }, 'nope'));
     AppState.apiBaseUrl = server.baseUrl;
@@ -113,6 +125,24 @@ describe('ClientsAPIClient.fetch', () => {
       'nope',
     ]);
   });
+
+  it.each([301, 302, 303, 307, 308])(
+    'returns a %i answer as it came, sending nothing to its target',
+    async (status) => {
+      const target = await startTestServer(answerWith(200, {}, '{"items":[]}'));
+      try {
+        const location = `${target.baseUrl}/fleet/v2/accounts/clients?owner=owner-7`;
+        server = await startTestServer(answerWith(status, { location }, 'moved'));
+        AppState.apiBaseUrl = server.baseUrl;
+        const { result } = await captureConsole(() => new ClientsAPIClient().fetch());
+        expect([result.statusCode, result.headers['location']]).toEqual([status, location]);
+        expect(server.received[0]?.headers['x-access-token']).toBe(TOKEN);
+        expect(target.received).toEqual([]);
+      } finally {
+        await target.close();
+      }
+    },
+  );
 
   it('yields the fallback for an unreachable host and still logs the URL', async () => {
     AppState.apiBaseUrl = `http://127.0.0.1:${await closedPort()}`;

@@ -1,4 +1,5 @@
-import { exchange } from './http_exchange';
+import { exchange, OPAQUE_REDIRECT_STATUS } from './http_exchange';
+import type { HttpFetch } from './http_fetch_types';
 import { answerWith, closedPort, startTestServer, type TestServer } from './test_server';
 
 let server: TestServer | undefined;
@@ -62,6 +63,27 @@ describe('exchange', () => {
     expect(request?.target).toBe('/p?q=%2C');
     expect(request?.headers['x-one']).toBe('v');
     expect(request?.body).toEqual(Buffer.from('Zoë', 'utf8'));
+  });
+
+  it('takes a redirect that the browser did not follow for a 3xx answer, not a failure', async () => {
+    // what a browser's fetch yields for redirect: 'manual'
+    const browser: HttpFetch = async () => ({
+      type: 'opaqueredirect',
+      status: 0,
+      headers: new Headers(),
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+    const url = 'http://127.0.0.1:9/fleet/v2/auth/signin';
+    const response = await exchange(
+      { method: 'POST', url, headers: {}, body: '{}' },
+      1_000,
+      browser,
+    );
+    expect(OPAQUE_REDIRECT_STATUS).toBeGreaterThanOrEqual(300);
+    expect(OPAQUE_REDIRECT_STATUS).toBeLessThan(400);
+    expect(response.statusCode).toBe(OPAQUE_REDIRECT_STATUS);
+    expect([response.headers, response.bodyText]).toEqual([{}, '']);
+    expect(response.requestDescription).toBe(`POST ${url}`);
   });
 
   it('yields the fallback for a refused connection', async () => {

@@ -1,4 +1,6 @@
 import { APIResponse } from './api_response';
+import { httpFetch } from './http_fetch';
+import type { HttpFetch } from './http_fetch_types';
 import { isHttpUrl } from './url_check';
 
 /** An answer that takes longer than this, body included, counts as a failed exchange. */
@@ -23,23 +25,36 @@ function collectHeaders(headers: Headers): Record<string, string> {
   return collected;
 }
 
-async function attempt(request: ExchangeRequest, signal: AbortSignal): Promise<APIResponse> {
+/**
+ * A browser reports a redirect it did not follow with status 0 and neither headers nor body.
+ * It stands here as 300, the redirect class's own code: an answer like any other 3xx, which
+ * no caller takes for a success or for refused credentials.
+ */
+export const OPAQUE_REDIRECT_STATUS = 300;
+
+async function attempt(
+  request: ExchangeRequest,
+  signal: AbortSignal,
+  send: HttpFetch,
+): Promise<APIResponse> {
+  const description = `${request.method} ${request.url}`;
   try {
-    const answer = await fetch(request.url, {
+    const answer = await send(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal,
       // No cookie jar carries anything from one call to the next.
       credentials: 'omit',
+      // A redirect is the answer: following it would re-send the password or the token to
+      // whatever host it names.
+      redirect: 'manual',
     });
+    if (answer.type === 'opaqueredirect') {
+      return new APIResponse(OPAQUE_REDIRECT_STATUS, {}, new Uint8Array(0), description);
+    }
     const bodyBytes = new Uint8Array(await answer.arrayBuffer());
-    return new APIResponse(
-      answer.status,
-      collectHeaders(answer.headers),
-      bodyBytes,
-      `${request.method} ${request.url}`,
-    );
+    return new APIResponse(answer.status, collectHeaders(answer.headers), bodyBytes, description);
   } catch {
     // The reason may quote the request; it goes nowhere.
     return APIResponse.fallback();
@@ -53,6 +68,7 @@ async function attempt(request: ExchangeRequest, signal: AbortSignal): Promise<A
 export async function exchange(
   request: ExchangeRequest,
   timeoutMs: number = EXCHANGE_TIMEOUT_MS,
+  send: HttpFetch = httpFetch,
 ): Promise<APIResponse> {
   if (!isHttpUrl(request.url)) return APIResponse.fallback();
   const controller = new AbortController();
@@ -65,7 +81,7 @@ export async function exchange(
     }, timeoutMs);
   });
   try {
-    return await Promise.race([attempt(request, controller.signal), expiry]);
+    return await Promise.race([attempt(request, controller.signal, send), expiry]);
   } finally {
     clearTimeout(timer);
   }

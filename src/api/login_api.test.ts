@@ -1,5 +1,5 @@
 import { AppState, resetAppState } from '../app/app_state';
-import { LoginAPIClient } from './login_api';
+import { LoginAPIClient, SIGN_IN_PATH } from './login_api';
 import { readSignInAnswer } from './signin_answer';
 import {
   answerWith,
@@ -78,6 +78,24 @@ describe('LoginAPIClient.fetch', () => {
       `POST ${server.baseUrl}/fleet/v2/auth/signin`,
     ]);
   });
+
+  it.each([301, 302, 303, 307, 308])(
+    'returns a %i answer as it came, sending nothing to its target',
+    async (status) => {
+      const target = await startTestServer(answerWith(200, {}, '{}'));
+      try {
+        const location = `${target.baseUrl}${SIGN_IN_PATH}`;
+        server = await startTestServer(answerWith(status, { location }, 'moved'));
+        AppState.apiBaseUrl = server.baseUrl;
+        const { result } = await signIn('user', PASSWORD);
+        expect([result.statusCode, result.headers['location']]).toEqual([status, location]);
+        expect(server.received).toHaveLength(1);
+        expect(target.received).toEqual([]);
+      } finally {
+        await target.close();
+      }
+    },
+  );
 
   it('yields the fallback for an unreachable host and logs "null"', async () => {
     AppState.apiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
