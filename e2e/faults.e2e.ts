@@ -209,28 +209,43 @@ test.describe('client list', () => {
 });
 
 test.describe('storage', () => {
-  test('a store that cannot be read: the region is asked again, sign-in works', async ({
+  /** The demo's sign-in reaches the US deployment alone, whatever the store kept. */
+  async function expectUsDeploymentAnswers(page: Page): Promise<void> {
+    await signIn(page, DEMO.user, DEMO.password);
+    await expect(clientRows(page).first()).toHaveText('0800 Texas Couriers');
+    expect((await requestsTo(urls.us)).map((r) => r.url)).toEqual([
+      '/fleet/v2/auth/signin',
+      expect.stringContaining('/fleet/v2/accounts/clients?owner=us-demo-owner&'),
+    ]);
+    expect(await requestsTo(urls.eu)).toEqual([]);
+  }
+
+  test('a store that cannot be read: the region is asked again, the tapped one answers', async ({
     page,
   }) => {
-    await breakStorage(page, 'getItem', { countryCode: 'FlagsCode.US', username: DEMO.user });
+    // a region that could be read would lead to the EU deployment
+    await breakStorage(page, 'getItem', { countryCode: 'FlagsCode.GB', username: DEMO.user });
     await openApp(page);
     await expect(page.getByText('Please select your country:')).toBeVisible();
-    await page.getByRole('button', { name: 'UK', exact: true }).click();
-    // the choice cannot be read back, so the built-in EU deployment stays
+    await page.getByRole('button', { name: 'USA', exact: true }).click();
     await expect(loginForm(page)).toHaveValue('');
     await expectNoLoader(page);
-    await signIn(page, DEMO.user, DEMO.password);
-    await expect(clientRows(page).first()).toHaveText('0800 Dublin Couriers');
+    await expectUsDeploymentAnswers(page);
   });
 
-  test('a store that cannot be written: region and sign-in still work', async ({ page }) => {
+  test('a store that cannot be written: the tapped region answers, and is asked again next time', async ({
+    page,
+  }) => {
     await breakStorage(page, 'setItem');
     await openApp(page);
-    await page.getByRole('button', { name: 'UK', exact: true }).click();
+    await page.getByRole('button', { name: 'USA', exact: true }).click();
     await expect(loginForm(page)).toBeVisible();
     await expectNoLoader(page);
-    await signIn(page, DEMO.user, DEMO.password);
-    await expect(clientRows(page).first()).toHaveText('0800 Dublin Couriers');
+    await expectUsDeploymentAnswers(page);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+
+    // nothing was stored, so the next start asks for the region again
+    await page.reload();
+    await expect(page.getByText('Please select your country:')).toBeVisible();
   });
 });

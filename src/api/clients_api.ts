@@ -12,6 +12,7 @@ export function clientListUrl(
   ownerId: string,
   filter: string,
   page: number,
+  offset: number = page * PAGE_SIZE,
 ): string {
   const nameCondition = filter === '' ? '' : '%2Cname%3D*' + encodeSearchText(filter) + '*';
   return (
@@ -20,7 +21,7 @@ export function clientListUrl(
     'owner=' +
     encodeQueryValue(ownerId) +
     '&offset=' +
-    String(page * PAGE_SIZE) +
+    String(offset) +
     '&limit=' +
     String(PAGE_SIZE) +
     '&sort=name%3Aasc&counts=asset&filter=state%3Dactive' +
@@ -33,12 +34,18 @@ export interface ClientListQuery {
   readonly filter?: string;
   /** Counted from 0. */
   readonly page?: number;
+  /** The clients to skip, where the caller counts what arrived; page × PAGE_SIZE by default. */
+  readonly offset?: number;
 }
 
 /** One page of the owner's active clients. Holds no state; make one per call. */
 export class ClientsAPIClient {
-  async fetch({ filter = '', page = 0 }: ClientListQuery = {}): Promise<APIResponse> {
-    const url = clientListUrl(AppState.apiBaseUrl, AppState.ownerId, filter, page);
+  async fetch({
+    filter = '',
+    page = 0,
+    offset = page * PAGE_SIZE,
+  }: ClientListQuery = {}): Promise<APIResponse> {
+    const url = clientListUrl(AppState.apiBaseUrl, AppState.ownerId, filter, page, offset);
     const response = await exchange({
       method: 'GET',
       url,

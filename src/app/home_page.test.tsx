@@ -52,7 +52,8 @@ async function signIn(user = 'dana', password = 'pw'): Promise<void> {
 
 const loader = () => screen.queryByLabelText('Loading');
 
-beforeEach(() => {
+/** What start-up writes into AppState before the first screen. */
+function writeDeploymentSettings(): void {
   resetAppState();
   Object.assign(AppState, {
     webAppUrl: 'https://fleet.test/',
@@ -61,6 +62,10 @@ beforeEach(() => {
     forgotPasswordUrl: 'https://fleet.test/#/forgot',
     countrySelectionEnabled: true,
   });
+}
+
+beforeEach(() => {
+  writeDeploymentSettings();
   setApiEndpoints({ eu: EU, us: US });
   fakeSecureStore.reset();
   api = installFakeFleetApi();
@@ -110,12 +115,19 @@ describe('home controller', () => {
     expect(screen.queryByText('Change your country')).toBeNull();
   });
 
-  it('treats a region that cannot be read as not stored', async () => {
-    fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
-    fakeSecureStore.failReads(1);
+  it('treats a region that cannot be read as not stored, and uses the one tapped then', async () => {
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.IE');
+    // every read fails, the read back of the tap included
+    fakeSecureStore.failReads(Number.MAX_SAFE_INTEGER);
     startApp();
     expect(await screen.findByText('Please select your country:')).toBeTruthy();
     expect(AppState.apiBaseUrl).toBe(EU);
+    fireEvent.press(screen.getByRole('button', { name: 'USA' }));
+    await screen.findByLabelText('Username');
+    expect(AppState.apiBaseUrl).toBe(US);
+    await signIn();
+    await waitFor(() => expect(api.requests).toHaveLength(2));
+    expect(api.requests.every((r) => r.url.startsWith(US))).toBe(true);
   });
 
   it('choosing a region stores it, shows the loader, then the login screen with its API base', async () => {
@@ -138,7 +150,64 @@ describe('home controller', () => {
   });
 });
 
+describe('a region tap that the store cannot keep', () => {
+  const failWrite = () => fakeSecureStore.failWrites(1);
+  const failRead = () => fakeSecureStore.failReads(1);
+
+  // stored before, the fault, the region tapped, the API of this run, stored after, the API of
+  // the next start (none: the selector)
+  it.each<[string, string | null, () => void, string, string, string | null, string | null]>([
+    ['nothing stored, the write fails', null, failWrite, 'USA', US, null, null],
+    ['Ireland stored, the write fails', 'FlagsCode.IE', failWrite, 'USA', US, 'FlagsCode.IE', EU],
+    ['USA stored, the write fails', 'FlagsCode.US', failWrite, 'Ireland', EU, 'FlagsCode.US', US],
+    [
+      'Ireland stored, the read back fails',
+      'FlagsCode.IE',
+      failRead,
+      'USA',
+      US,
+      'FlagsCode.US',
+      US,
+    ],
+  ])(
+    '%s: the tapped region serves this run, the stored one the next start',
+    async (_label, stored, breakStore, tapped, thisRun, storedAfter, nextStart) => {
+      if (stored !== null) fakeSecureStore.store.set('countryCode', stored);
+      const view = render(<MyApp preferredLocales={['en-GB']} />);
+      if (stored !== null) {
+        fireEvent.press(await screen.findByText('Change your country'));
+        await settleStorage();
+      }
+      breakStore();
+      fireEvent.press(await screen.findByRole('button', { name: tapped }));
+      await screen.findByLabelText('Username');
+      expect(AppState.apiBaseUrl).toBe(thisRun);
+      await signIn();
+      expect(await screen.findByText('Client 000')).toBeTruthy();
+      expect(api.requests.map((request) => request.url.startsWith(thisRun))).toEqual([true, true]);
+      expect(fakeSecureStore.store.get('countryCode') ?? null).toBe(storedAfter);
+
+      view.unmount();
+      writeDeploymentSettings();
+      startApp();
+      if (nextStart === null) {
+        expect(await screen.findByText('Please select your country:')).toBeTruthy();
+      } else {
+        await screen.findByLabelText('Username');
+        expect(AppState.apiBaseUrl).toBe(nextStart);
+      }
+    },
+  );
+});
+
 describe('the app root', () => {
+  it('names the loader in the device language', async () => {
+    render(<MyApp preferredLocales={['de-AT']} />);
+    expect(screen.getByLabelText('Wird geladen')).toBeTruthy();
+    expect(loader()).toBeNull();
+    expect(await screen.findByText('Bitte wählen Sie Ihr Land:')).toBeTruthy();
+  });
+
   it('a change of the device language re-renders the open screen and keeps its state', async () => {
     fakeSecureStore.store.set('countryCode', 'FlagsCode.GB');
     const view = render(<MyApp preferredLocales={['en-GB']} />);

@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Client } from '../api/client';
 import { readClientList } from '../api/client_list_answer';
 import { ClientsAPIClient } from '../api/clients_api';
-import { apiBaseUrlForCode, countryCodeFromText } from '../api/regions';
+import { apiBaseUrlForCode, countryCodeFromText, type CountryCode } from '../api/regions';
+import { useSundrellLocalizations } from '../locale/localization_context';
 import { fullScreenLoader } from '../ux/loader';
 import { ClientWidget } from '../widgets/client_list';
 import { CountrySelectorWidget } from '../widgets/country_selector';
@@ -20,10 +21,13 @@ interface HomeFields {
   isLoading: boolean;
   showCountrySelector: boolean;
   defaultClient: Client | null;
+  /** The region tapped last on the country selector in this run; none until a tap. */
+  tappedRegion: CountryCode | null;
 }
 
 /** The app's only page: decides which screen is shown and runs the loads of the flow. */
 export function MyHomePage() {
+  const localizations = useSundrellLocalizations();
   const fields = useRef<HomeFields | null>(null);
   if (fields.current === null) {
     fields.current = {
@@ -32,6 +36,7 @@ export function MyHomePage() {
       isLoading: AppState.countrySelectionEnabled,
       showCountrySelector: false,
       defaultClient: null,
+      tappedRegion: null,
     };
   }
   const state = fields.current;
@@ -98,19 +103,27 @@ export function MyHomePage() {
     redraw();
   }, [redraw]);
 
-  const onSelected = useCallback(async () => {
-    await countrySelectorCheck();
-    state.showCountrySelector = false;
-    redraw();
-  }, [state, countrySelectorCheck, redraw]);
+  const onSelected = useCallback(
+    async (code: CountryCode) => {
+      state.tappedRegion = code;
+      // Reading back waits for the write queued before it.
+      await countrySelectorCheck();
+      // The tap decides this run even when the store failed to keep it or to give it back;
+      // the stored value decides only the next start. The latest of quick taps wins.
+      AppState.apiBaseUrl = apiBaseUrlForCode(state.tappedRegion ?? code);
+      state.showCountrySelector = false;
+      redraw();
+    },
+    [state, countrySelectorCheck, redraw],
+  );
 
   return <SafeAreaView style={styles.page}>{content()}</SafeAreaView>;
 
   function content() {
-    if (state.isLoading) return fullScreenLoader();
+    if (state.isLoading) return fullScreenLoader(localizations.loading);
     if (AppState.selectedClientId !== '') return <FleetWebView onSignedOut={redraw} />;
     if (state.showCountrySelector) {
-      return <CountrySelectorWidget onSelected={() => void onSelected()} />;
+      return <CountrySelectorWidget onSelected={(code) => void onSelected(code)} />;
     }
     if (AppState.accessToken !== '' && state.clients.length !== 1) {
       return <ClientWidget onClose={onClose} onSelect={redraw} clients={state.clients} />;

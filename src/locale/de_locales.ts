@@ -20,4 +20,9 @@ export const deLocales: ReadonlyMap<string, string> = new Map([
   ['New Zealand', 'Neuseeland'],
   ['Select Client', 'Kunden auswählen'],
   ['Search clients...', 'Kunden suchen...'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Schließen'],
+  ['Clear', 'Löschen'],
+  ['Loading', 'Wird geladen'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

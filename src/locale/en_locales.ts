@@ -281,4 +281,9 @@ export const enLocales: ReadonlyMap<string, string> = new Map([
   ['USA', 'USA'],
   ['Australia', 'Australia'],
   ['New Zealand', 'New Zealand'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Close'],
+  ['Clear', 'Clear'],
+  ['Loading', 'Loading'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

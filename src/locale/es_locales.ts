@@ -20,4 +20,9 @@ export const esLocales: ReadonlyMap<string, string> = new Map([
   ['New Zealand', 'Nueva Zelanda'],
   ['Select Client', 'Seleccionar cliente'],
   ['Search clients...', 'Buscar clientes...'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Cerrar'],
+  ['Clear', 'Borrar'],
+  ['Loading', 'Cargando'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

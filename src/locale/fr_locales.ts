@@ -20,4 +20,9 @@ export const frLocales: ReadonlyMap<string, string> = new Map([
   ['New Zealand', 'Nouvelle-Zélande'],
   ['Select Client', 'Sélectionner le client'],
   ['Search clients...', 'Recherche de clients...'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Fermer'],
+  ['Clear', 'Effacer'],
+  ['Loading', 'Chargement'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

@@ -20,4 +20,9 @@ export const itLocales: ReadonlyMap<string, string> = new Map([
   ['New Zealand', 'Nuova Zelanda'],
   ['Select Client', 'Seleziona cliente'],
   ['Search clients...', 'Cerca clienti...'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Chiudi'],
+  ['Clear', 'Cancella'],
+  ['Loading', 'Caricamento'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

@@ -20,4 +20,9 @@ export const msLocales: ReadonlyMap<string, string> = new Map([
   ['New Zealand', 'New Zealand'],
   ['Select Client', 'Pilih Klien'],
   ['Search clients...', 'Cari klien...'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Tutup'],
+  ['Clear', 'Kosongkan'],
+  ['Loading', 'Memuatkan'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

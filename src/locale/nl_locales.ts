@@ -20,4 +20,9 @@ export const nlLocales: ReadonlyMap<string, string> = new Map([
   ['New Zealand', 'Nieuw-Zeeland'],
   ['Select Client', 'Selecteer klant'],
   ['Search clients...', 'Klanten worden gezocht...'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Sluiten'],
+  ['Clear', 'Wissen'],
+  ['Loading', 'Laden'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

@@ -20,4 +20,9 @@ export const ptLocales: ReadonlyMap<string, string> = new Map([
   ['New Zealand', 'Nova Zelândia'],
   ['Select Client', 'Pesquisar cliente'],
   ['Search clients...', 'Pesquisar clientes...'],
+  // what a screen reader says for the buttons, the loader and the logo
+  ['Close', 'Fechar'],
+  ['Clear', 'Limpar'],
+  ['Loading', 'A carregar'],
+  ['orvalto pro', 'orvalto pro'],
 ]);

@@ -35,6 +35,10 @@ const screenTexts: readonly (readonly [ScreenText, string])[] = [
   ['newZealand', 'New Zealand'],
   ['selectClient', 'Select Client'],
   ['searchClients', 'Search clients...'],
+  ['close', 'Close'],
+  ['clear', 'Clear'],
+  ['loading', 'Loading'],
+  ['orvaltoPro', 'orvalto pro'],
 ];
 
 // The sixteen English texts that differ from their key.
@@ -313,6 +317,10 @@ const englishKeys = [
   'USA',
   'Australia',
   'New Zealand',
+  'Close',
+  'Clear',
+  'Loading',
+  'orvalto pro',
 ];
 
 function localizationsFor(preferredTags: readonly string[]): SundrellLocalizations {
@@ -338,6 +346,10 @@ describe('display language from the preferred locales', () => {
     [['ms-MY'], 'pleaseSelectCountry', 'Sila pilih negara anda:'],
     [['de-CH'], 'changeCountry', 'Ändern Sie Ihr Land'],
     [['it-IT'], 'usa', 'Stati Uniti'],
+    [['de-AT'], 'close', 'Schließen'],
+    [['es-ES'], 'clear', 'Borrar'],
+    [['fr-FR'], 'loading', 'Chargement'],
+    [['nl-NL'], 'orvaltoPro', 'orvalto pro'],
   ])('%j shows %s as %j', (preferredTags, text, expected) => {
     expect(localizationsFor(preferredTags)[text]).toBe(expected);
   });

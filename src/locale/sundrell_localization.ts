@@ -141,6 +141,24 @@ export class SundrellLocalizations {
   get searchClients(): string {
     return this.keyWithDefault('Search clients...');
   }
+
+  // Labels that only a screen reader speaks.
+
+  get close(): string {
+    return this.keyWithDefault('Close');
+  }
+
+  get clear(): string {
+    return this.keyWithDefault('Clear');
+  }
+
+  get loading(): string {
+    return this.keyWithDefault('Loading');
+  }
+
+  get orvaltoPro(): string {
+    return this.keyWithDefault('orvalto pro');
+  }
 }
 
 export interface LocalizationsDelegate<T> {

@@ -41,6 +41,7 @@ describe('DecoratedTextField', () => {
         onChangeText={() => {}}
         setText={() => {}}
         hintText="Username"
+        clearLabel="Clear"
         isError={isError}
       />,
     );
@@ -59,6 +60,7 @@ describe('DecoratedTextField', () => {
         onChangeText={() => {}}
         setText={() => {}}
         hintText="Search clients..."
+        clearLabel="Clear"
         isError={false}
       />,
     );
@@ -79,6 +81,7 @@ describe('DecoratedTextField', () => {
         }}
         setText={setText}
         hintText="Username"
+        clearLabel="Clear"
         isError={false}
       />
     );
@@ -104,6 +107,7 @@ describe('DecoratedTextField', () => {
         onChangeText={onChangeText}
         onClear={onClear}
         hintText="Search clients..."
+        clearLabel="Clear"
         isError={false}
       />,
     );
@@ -121,6 +125,7 @@ describe('DecoratedTextField', () => {
         onChangeText={() => {}}
         setText={() => {}}
         hintText="Password"
+        clearLabel="Clear"
         isError={false}
         secureTextEntry
         autoCorrect={false}

@@ -68,6 +68,8 @@ export type DecoratedTextFieldProps = PassThroughProps &
     /** Edits by the user only. */
     onChangeText: (text: string) => void;
     hintText: string;
+    /** What a screen reader says for the clear button. */
+    clearLabel: string;
     isError: boolean;
     /** Layout of the outlined box (size, margins, flex); the outline itself cannot be overridden. */
     style?: StyleProp<ViewStyle>;
@@ -86,6 +88,7 @@ export function DecoratedTextField({
   value,
   onChangeText,
   hintText,
+  clearLabel,
   isError,
   onClear,
   setText,
@@ -139,7 +142,7 @@ export function DecoratedTextField({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear"
+        accessibilityLabel={clearLabel}
         onPress={clear}
         hitSlop={4}
         style={[styles.clear, { paddingRight: INSET_X - shift }]}

@@ -2,23 +2,18 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { argbToCss, Colours } from './colours';
 
-/** Stands in for a whole screen while a load runs. */
-export function FullScreenLoader() {
+/** Stands in for a whole screen while a load runs; `label` is what a screen reader says. */
+export function FullScreenLoader({ label }: { label: string }) {
   return (
-    <View
-      accessible
-      accessibilityLabel="Loading"
-      accessibilityRole="progressbar"
-      style={styles.area}
-    >
+    <View accessible accessibilityLabel={label} accessibilityRole="progressbar" style={styles.area}>
       {/* React Native's indicator has no stroke width setting; "large" gives the usual weight. */}
       <ActivityIndicator size="large" color={argbToCss(Colours.primaryColour)} />
     </View>
   );
 }
 
-export function fullScreenLoader() {
-  return <FullScreenLoader />;
+export function fullScreenLoader(label: string) {
+  return <FullScreenLoader label={label} />;
 }
 
 const styles = StyleSheet.create({

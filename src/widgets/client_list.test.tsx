@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   clientItem,
@@ -34,6 +35,15 @@ function page(...names: string[]) {
   return { items: names.map((name) => clientItem(`id-${name}`, name)) };
 }
 
+/** Clients with ids n-<from> onwards, as the service lists them. */
+function numbered(from: number, count: number): Client[] {
+  return Array.from({ length: count }, (_, i) => new Client(`n-${from + i}`, `Client ${from + i}`));
+}
+
+function pageOf(clients: readonly Client[]) {
+  return { items: clients.map((client) => clientItem(client.id, client.name)) };
+}
+
 let api: FakeFleetApi;
 
 beforeEach(() => {
@@ -57,20 +67,25 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function tree(element: ReactElement) {
+function tree(element: ReactElement, locales = ['en']) {
   return (
-    <LocalizationProvider preferredLocales={['en']}>
+    <LocalizationProvider preferredLocales={locales}>
       <ThemeProvider value={buildTheme()}>{element}</ThemeProvider>
     </LocalizationProvider>
   );
 }
 
-function renderList(clients: Client[]) {
+function renderList(clients: Client[], locales?: string[]) {
   const onClose = jest.fn();
   const onSelect = jest.fn();
   const element = () => <ClientWidget onClose={onClose} onSelect={onSelect} clients={clients} />;
-  const view = render(tree(element()));
-  return { onClose, onSelect, redrawFromOwner: () => view.rerender(tree(element())), ...view };
+  const view = render(tree(element(), locales));
+  return {
+    onClose,
+    onSelect,
+    redrawFromOwner: () => view.rerender(tree(element(), locales)),
+    ...view,
+  };
 }
 
 // Long enough for the list's row batches (50 ms apart) and the fade-in (200 ms) to run.
@@ -246,18 +261,99 @@ describe('ClientWidget at first', () => {
   });
 });
 
+describe('ClientWidget fields, labels and rows', () => {
+  it('gives the search field a plain keyboard: no capitals, no correction, no suggestions', () => {
+    renderList(clientsNamed('A'));
+    expect(screen.getByLabelText('Search clients...').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'off',
+      keyboardType: 'default',
+    });
+  });
+
+  it.each([
+    ['de-AT', 'Kunden suchen...', 'Schließen', 'Löschen'],
+    ['fr-FR', 'Recherche de clients...', 'Fermer', 'Effacer'],
+    ['ms-MY', 'Cari klien...', 'Tutup', 'Kosongkan'],
+  ])('in %s names its buttons in that language', (locale, search, close, clear) => {
+    const { onClose } = renderList(clientsNamed('A'), [locale]);
+    expect(screen.getByLabelText(search)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: clear }));
+    fireEvent.press(screen.getByRole('button', { name: close }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText(/^(Close|Clear)$/)).toBeNull();
+  });
+
+  it('clamps a long name to three lines in the free width, beside a chevron of its own width', () => {
+    renderList([new Client('long', 'X'.repeat(2000))]);
+    const name = screen.getByTestId('client-name');
+    expect(name.props.numberOfLines).toBe(3);
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({
+      flex: 1,
+      flexShrink: 1,
+      minWidth: 0,
+    });
+    const row = screen.getByRole('button', { name: 'X'.repeat(2000) });
+    const chevron = within(row).getByTestId('client-chevron');
+    expect(StyleSheet.flatten(chevron.props.style)).toMatchObject({ flexShrink: 0, width: 24 });
+  });
+});
+
 describe('loading further pages', () => {
-  it('asks for page 1 without a filter near the end and appends it to the owner array', async () => {
+  it('asks for the clients after those it has near the end and appends them to the owner array', async () => {
     const clients = clientsNamed('A one', 'A two');
     renderList(clients);
     scrollNearEnd();
     expect(api.requests).toHaveLength(1);
-    expect(queryOf(0)).toEqual({ filter: '', offset: 50 });
+    expect(queryOf(0)).toEqual({ filter: '', offset: 2 });
 
     respond(0, 200, page('B one', 'B two'));
     await settle();
     expect(shownNames()).toEqual(['A one', 'A two', 'B one', 'B two']);
     expect(clients.map((client) => client.name)).toEqual(['A one', 'A two', 'B one', 'B two']);
+  });
+
+  // Each row: clients of the first page, clients of the pages that follow, the offsets asked.
+  it.each<[string, number, number[], number[]]>([
+    ['full pages of 50 ask page × 50', 50, [50, 50], [50, 100, 150]],
+    ['a service that caps pages at 30', 30, [30, 30], [30, 60, 90]],
+    ['one short page among full ones', 50, [20, 50], [50, 70, 120]],
+    ['pages longer than asked', 50, [60, 55], [50, 110, 165]],
+  ])(
+    '%s: each page starts after the clients sent so far',
+    async (_label, first, sizes, offsets) => {
+      const clients = numbered(0, first);
+      renderList(clients);
+      let sent = first;
+      for (const [index, size] of sizes.entries()) {
+        scrollNearEnd();
+        expect(queryOf(index).offset).toBe(offsets[index]);
+        respond(index, 200, pageOf(numbered(sent, size)));
+        sent += size;
+        await settle();
+      }
+      scrollNearEnd();
+      expect(queryOf(sizes.length).offset).toBe(offsets[sizes.length]);
+      expect(clients.map((client) => client.id)).toEqual(numbered(0, sent).map((c) => c.id));
+    },
+  );
+
+  it('does not append a client whose id is already listed, and counts it as sent', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const clients = numbered(0, 50);
+    renderList(clients);
+    scrollNearEnd();
+    // overlaps the first page by ten and repeats one of its own
+    const overlapping = [...numbered(40, 50), new Client('n-60', 'Client 60 again')];
+    respond(0, 200, pageOf(overlapping));
+    await settle();
+    expect(clients.map((client) => client.id)).toEqual(numbered(0, 90).map((c) => c.id));
+    expect(clients.find((client) => client.id === 'n-60')?.name).toBe('Client 60');
+    scrollNearEnd();
+    expect(queryOf(1).offset).toBe(101);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a scroll that stays far from the end', () => {
@@ -280,21 +376,21 @@ describe('loading further pages', () => {
     respond(0, 500, {});
     scrollTo(460);
     scrollTo(470);
-    // The failure has not been handled yet, so page 1 still counts as outstanding.
+    // The failure has not been handled yet, so the page still counts as outstanding.
     expect(api.requests).toHaveLength(1);
     await settle();
     scrollTo(480);
     expect(api.requests).toHaveLength(2);
   });
 
-  it('asks the following page after a readable empty page', async () => {
+  it('after a readable empty page asks from the same place again', async () => {
     renderList(clientsNamed('A'));
     scrollNearEnd();
     respond(0, 200, { items: [] });
     await settle();
     expect(shownNames()).toEqual(['A']);
     scrollNearEnd();
-    expect(queryOf(1).offset).toBe(100);
+    expect(queryOf(1).offset).toBe(1);
   });
 
   it.each([
@@ -303,42 +399,33 @@ describe('loading further pages', () => {
     ['a 200 with a bad item', (i: number) => respond(i, 200, { items: [{ id: 'x' }] })],
     ['a 200 that is not JSON', (i: number) => respond(i, 200, 'oops')],
   ])('after %s, asks the same page again, then moves on', async (_label, failPage) => {
-    renderList(clientsNamed('A'));
+    const clients = numbered(0, 50);
+    renderList(clients);
     scrollNearEnd();
     failPage(0);
     await settle();
-    expect(shownNames()).toEqual(['A']);
+    expect(clients).toHaveLength(50);
 
     scrollNearEnd();
     expect(queryOf(1).offset).toBe(50);
-    respond(1, 200, page('B'));
+    respond(1, 200, pageOf(numbered(50, 1)));
     await settle();
-    expect(shownNames()).toEqual(['A', 'B']);
+    expect(clients).toHaveLength(51);
 
     scrollNearEnd();
-    expect(queryOf(2).offset).toBe(100);
-  });
-
-  it('shows every row when a page repeats an id, without a key warning', async () => {
-    const errors = jest.spyOn(console, 'error');
-    renderList([new Client('dup', 'First')]);
-    scrollNearEnd();
-    respond(0, 200, { items: [clientItem('dup', 'Again'), clientItem('other', 'Other')] });
-    await settle();
-    expect(shownNames()).toEqual(['First', 'Again', 'Other']);
-    expect(errors).not.toHaveBeenCalled();
+    expect(queryOf(2).offset).toBe(51);
   });
 });
 
 describe('reaching the end by dragging', () => {
-  it.each([
-    ['an empty list', []],
-    ['a list too short to scroll', clientsNamed('A', 'B')],
-  ])('%s dragged upwards asks for page 1', (_label, clients) => {
+  it.each<[string, Client[], number]>([
+    ['an empty list', [], 0],
+    ['a list too short to scroll', clientsNamed('A', 'B'), 2],
+  ])('%s dragged upwards asks for the next clients', (_label, clients, offset) => {
     renderList(clients);
     dragListArea(400, 250);
     expect(api.requests).toHaveLength(1);
-    expect(queryOf(0)).toEqual({ filter: '', offset: 50 });
+    expect(queryOf(0)).toEqual({ filter: '', offset });
   });
 
   it('an empty list dragged downwards asks nothing', () => {
@@ -367,7 +454,7 @@ describe('reaching the end by dragging', () => {
     fireEvent(list, 'scrollBeginDrag', atEnd);
     fireEvent(list, 'scrollEndDrag', atEnd);
     expect(api.requests).toHaveLength(1);
-    expect(queryOf(0).offset).toBe(50);
+    expect(queryOf(0).offset).toBe(1);
   });
 });
 
@@ -438,7 +525,7 @@ describe('searching', () => {
     await settle();
     expect(shownNames()).toEqual(['Zed', 'Zulu']);
     expect(clients.map((client) => client.name)).toEqual(['Alpha', 'Beta']);
-    expect(queryOf(1)).toEqual({ filter: 'z', offset: 50 });
+    expect(queryOf(1)).toEqual({ filter: 'z', offset: 1 });
   });
 
   it('holds further pages back until the first page of the search is in', async () => {
@@ -449,7 +536,20 @@ describe('searching', () => {
     respond(0, 200, page('a1'));
     await settle();
     scrollNearEnd();
-    expect(queryOf(1)).toEqual({ filter: 'a', offset: 50 });
+    expect(queryOf(1)).toEqual({ filter: 'a', offset: 1 });
+  });
+
+  it.each<[string, number, number]>([
+    ['a full first page', 50, 50],
+    ['a short first page', 20, 20],
+    ['an empty first page', 0, 0],
+  ])('after %s of a search, the next page starts after it', async (_label, count, offset) => {
+    renderList(numbered(0, 50));
+    type('client');
+    respond(0, 200, pageOf(numbered(100, count)));
+    await settle();
+    scrollNearEnd();
+    expect(queryOf(1)).toEqual({ filter: 'client', offset });
   });
 
   it.each([
@@ -489,7 +589,7 @@ describe('searching', () => {
     await settle();
     expect(shownNames()).toEqual(['x1', 'x2']);
     scrollNearEnd();
-    expect(queryOf(3)).toEqual({ filter: '', offset: 50 });
+    expect(queryOf(3)).toEqual({ filter: '', offset: 2 });
   });
 });
 

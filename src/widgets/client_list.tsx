@@ -21,7 +21,13 @@ import { useSundrellLocalizations } from '../locale/localization_context';
 import { argbToCss, Colours } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
 import { Circle, Path, Svg } from '../ux/vector';
-import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './client_row';
+import {
+  appendNewClients,
+  ClientRow,
+  keyedClients,
+  rowsMatching,
+  type KeyedClient,
+} from './client_row';
 import {
   EndOfListGate,
   isOverscrollDrag,
@@ -46,8 +52,11 @@ interface SearchFields {
   /** Bumped by each search, so answers of earlier searches can be told apart and dropped. */
   generation: number;
   filter: string;
-  /** The last page read for the current search; page n starts at offset n × PAGE_SIZE. */
-  currentPage: number;
+  /**
+   * The clients the service has sent for the current search, its first page included: where
+   * the next page starts. A service may send fewer or more than it was asked for.
+   */
+  received: number;
   /** The working list, which further pages are appended to. */
   list: Client[];
   /** A load of the current search is outstanding; further pages wait for it. */
@@ -78,7 +87,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
   const search = useRef<SearchFields>({
     generation: 0,
     filter: '',
-    currentPage: 0,
+    received: clients.length,
     list: clients,
     loading: false,
   });
@@ -100,13 +109,15 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
       const current = search.current;
       const generation = ++current.generation;
       current.filter = filter;
-      current.currentPage = 0;
+      current.received = 0;
       current.loading = true;
       const response = await new ClientsAPIClient().fetch({ filter });
       if (!mounted.current || generation !== current.generation) return;
       current.loading = false;
+      const read = readClientList(response) ?? [];
+      current.received = read.length;
       // A new array: the owner's list keeps what it had.
-      current.list = [...(readClientList(response) ?? [])];
+      current.list = [...read];
       showWorkingList();
     },
     [showWorkingList],
@@ -117,15 +128,17 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
     if (current.loading) return;
     current.loading = true;
     const generation = current.generation;
-    const page = current.currentPage + 1;
-    const response = await new ClientsAPIClient().fetch({ filter: current.filter, page });
+    const response = await new ClientsAPIClient().fetch({
+      filter: current.filter,
+      offset: current.received,
+    });
     if (!mounted.current || generation !== current.generation) return;
     current.loading = false;
     const read = readClientList(response);
     // A page that could not be read is asked again at the next report.
     if (read !== null) {
-      current.list.push(...read);
-      current.currentPage = page;
+      current.received += read.length;
+      appendNewClients(current.list, read);
     }
     showWorkingList();
   }, [showWorkingList]);
@@ -223,7 +236,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
       <View style={[styles.titleBar, { backgroundColor: theme.titleBarColour }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={localizations.close}
           onPress={onClose}
           android_ripple={{ borderless: true, radius: 24 }}
           style={styles.closeButton}
@@ -245,8 +258,10 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
             onChangeText={onChangeText}
             onClear={onClear}
             hintText={localizations.searchClients}
+            clearLabel={localizations.clear}
             accessibilityLabel={localizations.searchClients}
             isError={false}
+            autoCapitalize="none"
             autoCorrect={false}
             spellCheck={false}
             autoComplete="off"

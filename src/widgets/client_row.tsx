@@ -29,6 +29,19 @@ export function keyedClients(clients: readonly Client[]): KeyedClient[] {
   });
 }
 
+/**
+ * Appends the clients of a page in order, leaving out any whose id the list already holds: a
+ * page that overlaps the one before must not list a client twice.
+ */
+export function appendNewClients(list: Client[], page: readonly Client[]): void {
+  const ids = new Set(list.map((client) => client.id));
+  for (const client of page) {
+    if (ids.has(client.id)) continue;
+    ids.add(client.id);
+    list.push(client);
+  }
+}
+
 /** The rows whose name holds the text, ignoring case, in order; all of them for "". */
 export function rowsMatching(
   rows: readonly KeyedClient[],
@@ -49,7 +62,7 @@ const textColour = argbToCss(Colours.inputTextColour);
 // Two borders of a turned square: one element per row, where a vector picture takes several.
 function Chevron() {
   return (
-    <View style={styles.chevronBox} accessible={false}>
+    <View testID="client-chevron" style={styles.chevronBox} accessible={false}>
       <View style={styles.chevron} />
     </View>
   );
@@ -95,12 +108,17 @@ const styles = StyleSheet.create({
     height: 1,
     backgroundColor: argbToCss(Colours.rowSeparator),
   },
+  // The name takes the free width and gives way to the chevron; a browser would otherwise keep
+  // an unbroken word whole and push the chevron out of the row.
   name: {
     flex: 1,
+    flexShrink: 1,
+    minWidth: 0,
     color: textColour,
     fontSize: 14,
   },
   chevronBox: {
+    flexShrink: 0,
     width: 24,
     height: 24,
     alignItems: 'center',

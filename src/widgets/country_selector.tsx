@@ -29,7 +29,7 @@ export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps
           assetKey={AppState.logoAsset}
           width={60}
           height={30}
-          accessibilityLabel="orvalto pro"
+          accessibilityLabel={localizations.orvaltoPro}
         />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>

@@ -479,6 +479,32 @@ describe('LoginWidget other parts', () => {
     expect(screen.queryByTestId('error-banner')).toBeNull();
   });
 
+  it('keeps the Android autofill hints of the two fields', async () => {
+    await renderLogin();
+    expect(field('username').props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+    });
+    expect(field('password').props).toMatchObject({
+      autoComplete: 'password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+      secureTextEntry: true,
+    });
+  });
+
+  it('names the logo, the clear buttons and the loader in the device language', async () => {
+    await renderLogin({ locales: ['it-IT'] });
+    expect(screen.getByLabelText('orvalto pro')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Cancella' })).toHaveLength(2);
+    expect(screen.queryByLabelText('Clear')).toBeNull();
+    type('driver', 'pw');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByLabelText('Caricamento')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
   it('shows its texts in the device language', async () => {
     fakeSecureStore.store.set('countryCode', 'FlagsCode.GB');
     await renderLogin({ locales: ['es-ES'] });

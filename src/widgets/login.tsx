@@ -179,7 +179,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
   };
 
   if (isLoading) {
-    return <View style={styles.page}>{fullScreenLoader()}</View>;
+    return <View style={styles.page}>{fullScreenLoader(localizations.loading)}</View>;
   }
 
   return (
@@ -199,7 +199,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
                   assetKey={AppState.logoAsset}
                   width={COLUMN_WIDTH - 2 * LOGO_INSET}
                   height={LOGO_HEIGHT - 2 * LOGO_INSET}
-                  accessibilityLabel="orvalto pro"
+                  accessibilityLabel={localizations.orvaltoPro}
                 />
               </View>
               <View style={styles.gap4} />
@@ -207,6 +207,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
                 field="username"
                 iconAssetKey="lib/assets/icon_email.svg"
                 hintText={localizations.username}
+                clearLabel={localizations.clear}
                 value={texts.username}
                 onChangeText={(text) => setText('username', text)}
                 isError={invalidFields.includes('username')}
@@ -217,6 +218,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
                 field="password"
                 iconAssetKey="lib/assets/icon_password.svg"
                 hintText={localizations.password}
+                clearLabel={localizations.clear}
                 value={texts.password}
                 onChangeText={(text) => setText('password', text)}
                 isError={invalidFields.includes('password')}

@@ -12,10 +12,14 @@ const ICON_INSET = 10;
 
 export type LoginField = 'username' | 'password';
 
+// Browsers and password managers know "current-password"; Android's own hint is "password".
+const PASSWORD_AUTOFILL = Platform.OS === 'web' ? 'current-password' : 'password';
+
 export interface LoginTextFieldProps {
   field: LoginField;
   iconAssetKey: string;
   hintText: string;
+  clearLabel: string;
   value: string;
   onChangeText(text: string): void;
   isError: boolean;
@@ -28,6 +32,7 @@ export function LoginTextField({
   field,
   iconAssetKey,
   hintText,
+  clearLabel,
   value,
   onChangeText,
   isError,
@@ -45,10 +50,11 @@ export function LoginTextField({
         // The clear button goes through the same setter as typing: the screen holds the text.
         setText={onChangeText}
         hintText={hintText}
+        clearLabel={clearLabel}
         accessibilityLabel={hintText}
         isError={isError}
         secureTextEntry={isPassword}
-        autoComplete={isPassword ? 'password' : 'username'}
+        autoComplete={isPassword ? PASSWORD_AUTOFILL : 'username'}
         textContentType={isPassword ? 'password' : 'username'}
         importantForAutofill="yes"
         autoCorrect={false}

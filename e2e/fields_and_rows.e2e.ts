@@ -1,0 +1,78 @@
+// What the browser makes of the app's fields and rows: the attributes that keyboards and password
+// managers read, and the layout of a client row whatever its name.
+import {
+  clientRows,
+  DEMO,
+  expect,
+  loginForm,
+  openApp,
+  resetSimulator,
+  signIn,
+  test,
+} from './support';
+
+test.beforeEach(resetSimulator);
+
+test('the sign-in fields carry the autofill tokens browsers know', async ({ page }) => {
+  await openApp(page, { region: 'FlagsCode.GB' });
+  await expect(loginForm(page)).toHaveAttribute('autocomplete', 'username');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute(
+    'autocomplete',
+    'current-password',
+  );
+});
+
+test('the search field neither capitalises nor corrects what is typed', async ({ page }) => {
+  await openApp(page, { region: 'FlagsCode.GB' });
+  await signIn(page, DEMO.user, DEMO.password);
+  const search = page.getByLabel('Search clients...', { exact: true });
+  await expect(search).toBeVisible();
+  await expect(search).toHaveAttribute('autocapitalize', /^(none|off)$/);
+  await expect(search).toHaveAttribute('autocorrect', 'off');
+  await expect(search).toHaveAttribute('spellcheck', 'false');
+});
+
+for (const [kind, name] of [
+  ['2,000 characters of words', `Long ${'name '.repeat(399)}end`],
+  ['one word of 2,000 characters', 'X'.repeat(2000)],
+] as const) {
+  test(`a client name of ${kind} keeps three lines and the whole chevron in the row`, async ({
+    page,
+  }) => {
+    // the simulator's first page, with one client of that name in front
+    await page.route('**/fleet/v2/accounts/clients?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { items: unknown[] };
+      const item = {
+        id: 'long-name',
+        name,
+        owner: { id: 'x' },
+        type: 'client',
+        group: 'g',
+        counts: { asset: 1 },
+      };
+      await route.fulfill({ response, json: { ...body, items: [item, ...body.items] } });
+    });
+    await openApp(page, { region: 'FlagsCode.GB' });
+    await signIn(page, DEMO.user, DEMO.password);
+    const nameText = clientRows(page).first();
+    await expect(nameText).toHaveText(name);
+
+    const row = nameText.locator('xpath=..');
+    const rowBox = await row.boundingBox();
+    const nameBox = await nameText.boundingBox();
+    const chevronBox = await row.getByTestId('client-chevron').boundingBox();
+    if (rowBox === null || nameBox === null || chevronBox === null) throw new Error('not laid out');
+
+    expect(chevronBox.width).toBeGreaterThan(0);
+    expect(chevronBox.x).toBeGreaterThanOrEqual(nameBox.x + nameBox.width - 0.5);
+    expect(chevronBox.x + chevronBox.width).toBeLessThanOrEqual(rowBox.x + rowBox.width + 0.5);
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    // three lines of 14-pixel text, whatever the line height the browser picks
+    const lineHeight = await nameText.evaluate((node) =>
+      parseFloat(getComputedStyle(node).lineHeight),
+    );
+    expect(nameBox.height).toBeLessThanOrEqual(3 * (lineHeight || 14 * 1.5) + 1);
+    expect(nameBox.height).toBeGreaterThan(2 * (lineHeight || 14));
+  });
+}
