@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 
 import { initAnalytics } from './app/analytics';
 import { MyApp } from './app/my_app';
-import { writeSettings } from './app/start_up';
+import { holdSplashScreen, writeSettings } from './app/start_up';
 import { StartUpGate } from './app/start_up_gate';
 import { settings } from './settings';
 
+// the splash stays until the first screen has been laid out (StartUpGate)
+holdSplashScreen();
 writeSettings(settings);
 const analyticsReady = initAnalytics(settings.analytics);
 

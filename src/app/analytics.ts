@@ -1,15 +1,32 @@
 import { analyticsBackend } from './analytics_backend';
 import type { AnalyticsOptions, AnalyticsParams } from './analytics_backend_types';
+import { START_UP_LIMIT_MS } from './start_up';
 
 let available = true;
 
-/** Never rejects: without analytics the app still starts, and later calls do nothing. */
-export async function initAnalytics(options: AnalyticsOptions): Promise<void> {
+/**
+ * Never rejects and settles within `limitMs`: when the start fails or takes longer, the app
+ * starts without analytics and later calls do nothing.
+ */
+export async function initAnalytics(
+  options: AnalyticsOptions,
+  limitMs: number = START_UP_LIMIT_MS,
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), limitMs);
+  });
   try {
-    await analyticsBackend.initialize(options);
+    const started = analyticsBackend.initialize(options).then(() => 'started' as const);
+    if ((await Promise.race([started, late])) === 'late') {
+      available = false;
+      console.log(`Analytics did not start within ${limitMs} ms; running without it`);
+    }
   } catch (error) {
     available = false;
     console.log(`Analytics could not start; running without it (${describe(error)})`);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,6 +1,14 @@
+import * as SplashScreen from 'expo-splash-screen';
+
 import { setApiEndpoints } from '../api/endpoints';
 import type { DeploymentSettings } from '../deployment_settings';
 import { AppState } from './app_state';
+
+/**
+ * How long the first screen waits for start-up work (analytics); past it the app starts
+ * without that work, as it does when the work fails.
+ */
+export const START_UP_LIMIT_MS = 4000;
 
 /** Writes the deployment settings into AppState before anything reads it. */
 export function writeSettings(settings: DeploymentSettings): void {
@@ -10,4 +18,22 @@ export function writeSettings(settings: DeploymentSettings): void {
   AppState.forgotPasswordUrl = settings.forgotPasswordUrl;
   AppState.countrySelectionEnabled = settings.countrySelectionEnabled;
   setApiEndpoints({ eu: settings.euApiEndpoint, us: settings.usApiEndpoint });
+}
+
+/** Keeps the native splash screen up; call while the bundle first runs, before any await. */
+export function holdSplashScreen(): void {
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
+    console.log(`Splash screen could not be held (${describe(error)})`);
+  });
+}
+
+/** Takes the native splash screen away; nothing happens where there is none (the web). */
+export function releaseSplashScreen(): void {
+  SplashScreen.hideAsync().catch((error: unknown) => {
+    console.log(`Splash screen could not be hidden (${describe(error)})`);
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
