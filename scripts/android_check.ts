@@ -158,8 +158,9 @@ const OUR_PICTURES = {
 const SPLASH_BACKGROUND = '#ffffff';
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
-// meanDifference of a resampled copy of a source is a few units, of another picture tens
-const SAME_PICTURE = 3;
+// meanDifference of a resampled copy of a source is at most about 3 (its edges), of the same
+// picture moved by 2 dp about 9, of another picture tens
+const SAME_PICTURE = 5;
 
 const sha256 = (bytes: Buffer): string => createHash('sha256').update(bytes).digest('hex');
 const resources = (project: string): string =>
