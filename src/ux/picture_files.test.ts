@@ -1,6 +1,8 @@
 import generate from '@babel/generator';
+import { render } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
+import { createElement, type ComponentType } from 'react';
 
 import { transform } from '../../metro/svg_transformer';
 
@@ -55,5 +57,77 @@ describe.each(pictureFiles)('%s', (file) => {
     expect(code).not.toContain('react-native-svg');
     expect(code).toMatch(/\(\s*"svg"/);
     expect(code).toContain(`"${viewBoxOf(file)}"`);
+  });
+});
+
+describe('ids', () => {
+  // The browser looks every #id up in the whole page, where all pictures share one document.
+  it('each picture refers only to its own ids, and no two pictures share one', async () => {
+    const owners = new Map<string, string>();
+    for (const file of pictureFiles.flat()) {
+      const code = await component(file, 'web');
+      const ids = [...code.matchAll(/\bid: "([^"]+)"/g)].map((match) => match[1] ?? '');
+      for (const id of ids) {
+        expect(`${id} in ${owners.get(id) ?? file}`).toBe(`${id} in ${file}`);
+        owners.set(id, file);
+      }
+      for (const [, inUrl, inHref] of code.matchAll(/url\(#([^)]+)\)|[hH]ref: "#([^"]+)"/g)) {
+        const id = inUrl ?? inHref ?? '';
+        expect(`#${id} in ${file}`).toBe(`#${id} in ${owners.get(id) ?? 'no picture'}`);
+      }
+    }
+  });
+});
+
+type Matrix = [number, number, number, number, number, number];
+
+interface Drawn {
+  type: string;
+  props: { matrix?: Matrix; fill?: { payload?: number }; d?: string };
+  children: Drawn[] | null;
+}
+
+function times([a, b, c, d, e, f]: Matrix, [p, q, r, s, t, u]: Matrix): Matrix {
+  return [
+    a * p + c * q,
+    b * p + d * q,
+    a * r + c * s,
+    b * r + d * s,
+    a * t + c * u + e,
+    b * t + d * u + f,
+  ];
+}
+
+/** Where each white-filled path of a tree starts, in the picture's own units. */
+function whiteShapes(node: Drawn, outer: Matrix = [1, 0, 0, 1, 0, 0]): [number, number][] {
+  const matrix = node.props.matrix ? times(outer, node.props.matrix) : outer;
+  const found: [number, number][] = [];
+  // react-native-svg hands colours to the phone as signed ARGB: -1 is opaque white
+  if (node.type === 'RNSVGPath' && node.props.fill?.payload === -1 && node.props.d) {
+    const [x = NaN, y = NaN] = (node.props.d.match(/-?[\d.]+/g) ?? []).map(Number);
+    const [a, b, c, d, e, f] = matrix;
+    found.push([a * x + c * y + e, b * x + d * y + f]);
+  }
+  for (const child of node.children ?? []) found.push(...whiteShapes(child, matrix));
+  return found;
+}
+
+describe('on the phone', () => {
+  it('the US flag draws its 50 white stars, each in its own place in the blue canton', async () => {
+    const code = await component('node_modules/flag-icons/flags/4x3/us.svg', 'android');
+    const module = { exports: {} as { default?: ComponentType<object> } };
+    // the transformed module, run with this test's modules: react-native-svg's own components
+    new Function('require', 'module', 'exports', code)(require, module, module.exports);
+    if (!module.exports.default) throw new Error('no component');
+    const tree = render(createElement(module.exports.default)).toJSON() as Drawn;
+
+    const stars = whiteShapes(tree);
+    expect(new Set(stars.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`)).size).toBe(50);
+    for (const [x, y] of stars) {
+      expect(x).toBeGreaterThan(0);
+      expect(x).toBeLessThan(364.8);
+      expect(y).toBeGreaterThan(0);
+      expect(y).toBeLessThan(258.5);
+    }
   });
 });
