@@ -1,5 +1,4 @@
-import { AppState, resetAppState } from '../app/app_state';
-import { ClientsAPIClient, clientListUrl } from './clients_api';
+import { ClientsAPIClient, clientListUrl, type ClientListQuery } from './clients_api';
 import {
   answerWith,
   captureConsole,
@@ -52,11 +51,8 @@ describe('clientListUrl', () => {
 
 describe('ClientsAPIClient.fetch', () => {
   let server: TestServer | undefined;
-  beforeEach(() => {
-    resetAppState();
-    AppState.ownerId = 'owner-7';
-    AppState.accessToken = TOKEN;
-  });
+  const fetchPage = (baseUrl: string, query?: ClientListQuery, ownerId = 'owner-7') =>
+    captureConsole(() => new ClientsAPIClient().fetch({ baseUrl, token: TOKEN, ownerId }, query));
   afterEach(async () => {
     await server?.close();
     server = undefined;
@@ -64,10 +60,7 @@ describe('ClientsAPIClient.fetch', () => {
 
   it('sends a GET with the token header only, and logs the URL', async () => {
     server = await startTestServer(answerWith(200, { 'content-type': 'application/json' }, '{}'));
-    AppState.apiBaseUrl = server.baseUrl;
-    const { result, lines } = await captureConsole(() =>
-      new ClientsAPIClient().fetch({ filter: 'acme ltd', page: 1 }),
-    );
+    const { result, lines } = await fetchPage(server.baseUrl, { filter: 'acme ltd', page: 1 });
     const url = clientListUrl(server.baseUrl, 'owner-7', 'acme ltd', 1);
     const [request] = server.received;
     expect(request?.method).toBe('GET');
@@ -83,21 +76,19 @@ describe('ClientsAPIClient.fetch', () => {
 
   it('sends an owner id holding query delimiters as that one owner value', async () => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    AppState.apiBaseUrl = server.baseUrl;
-    AppState.ownerId = 'o 1&offset=500&limit=1#x=ë';
-    await captureConsole(() => new ClientsAPIClient().fetch({ filter: 'acme' }));
+    const ownerId = 'o 1&offset=500&limit=1#x=ë';
+    await fetchPage(server.baseUrl, { filter: 'acme' }, ownerId);
     const target = server.received[0]?.target ?? '';
     expect(target).not.toContain('#');
     const query = new URL(target, server.baseUrl).searchParams;
-    expect(query.getAll('owner')).toEqual([AppState.ownerId]);
+    expect(query.getAll('owner')).toEqual([ownerId]);
     expect([query.getAll('offset'), query.getAll('limit')]).toEqual([['0'], ['50']]);
     expect(query.get('filter')).toBe('state=active,name=*acme*');
   });
 
   it('defaults to page 0 without a filter', async () => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    AppState.apiBaseUrl = server.baseUrl;
-    await captureConsole(() => new ClientsAPIClient().fetch());
+    await fetchPage(server.baseUrl);
     expect(server.received[0]?.target).toBe(
       `/fleet/v2/accounts/clients?owner=owner-7&offset=0${FIXED}`,
     );
@@ -109,16 +100,14 @@ describe('ClientsAPIClient.fetch', () => {
     ['a page alone', { page: 2 }, '100'],
   ])('asks from %s, 50 at a time', async (_case, query, offset) => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    AppState.apiBaseUrl = server.baseUrl;
-    await captureConsole(() => new ClientsAPIClient().fetch({ filter: 'a', ...query }));
+    await fetchPage(server.baseUrl, { filter: 'a', ...query });
     const sent = new URL(server.received[0]?.target ?? '', server.baseUrl).searchParams;
     expect([sent.getAll('offset'), sent.getAll('limit')]).toEqual([[offset], ['50']]);
   });
 
   it.each([401, 500])('returns status %i as it came', async (status) => {
     server = await startTestServer(answerWith(status, { 'x-reason': 'r' }, 'nope'));
-    AppState.apiBaseUrl = server.baseUrl;
-    const { result } = await captureConsole(() => new ClientsAPIClient().fetch());
+    const { result } = await fetchPage(server.baseUrl);
     expect([result.statusCode, result.headers['x-reason'], result.bodyText]).toEqual([
       status,
       'r',
@@ -133,8 +122,7 @@ describe('ClientsAPIClient.fetch', () => {
       try {
         const location = `${target.baseUrl}/fleet/v2/accounts/clients?owner=owner-7`;
         server = await startTestServer(answerWith(status, { location }, 'moved'));
-        AppState.apiBaseUrl = server.baseUrl;
-        const { result } = await captureConsole(() => new ClientsAPIClient().fetch());
+        const { result } = await fetchPage(server.baseUrl);
         expect([result.statusCode, result.headers['location']]).toEqual([status, location]);
         expect(server.received[0]?.headers['x-access-token']).toBe(TOKEN);
         expect(target.received).toEqual([]);
@@ -145,21 +133,21 @@ describe('ClientsAPIClient.fetch', () => {
   );
 
   it('yields the fallback for an unreachable host and still logs the URL', async () => {
-    AppState.apiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
-    const { result, lines } = await captureConsole(() => new ClientsAPIClient().fetch());
+    const unreachable = `http://127.0.0.1:${await closedPort()}`;
+    const { result, lines } = await fetchPage(unreachable);
     expect([result.statusCode, result.bodyText, result.requestDescription]).toEqual([
       408,
       '{}',
       null,
     ]);
-    expect(lines).toEqual([clientListUrl(AppState.apiBaseUrl, 'owner-7', '', 0)]);
+    expect(lines).toEqual([clientListUrl(unreachable, 'owner-7', '', 0)]);
   });
 
-  it('reads base, owner and token at the moment of the call', async () => {
+  it('reads base, owner and token once, when the call starts', async () => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    AppState.apiBaseUrl = server.baseUrl;
-    const pending = captureConsole(() => new ClientsAPIClient().fetch());
-    Object.assign(AppState, { apiBaseUrl: 'http://127.0.0.1:1', ownerId: 'x', accessToken: 'y' });
+    const access = { baseUrl: server.baseUrl, token: TOKEN, ownerId: 'owner-7' };
+    const pending = captureConsole(() => new ClientsAPIClient().fetch(access));
+    Object.assign(access, { baseUrl: 'http://127.0.0.1:1', ownerId: 'x', token: 'y' });
     expect((await pending).result.statusCode).toBe(200);
     expect(server.received[0]?.target).toContain('owner=owner-7&');
     expect(server.received[0]?.headers['x-access-token']).toBe(TOKEN);

@@ -1,6 +1,6 @@
-import { AppState } from '../app/app_state';
 import type { APIResponse } from './api_response';
 import { exchange } from './http_exchange';
+import type { ApiBase } from './login_api';
 import { encodeQueryValue } from './query_value';
 import { encodeSearchText } from './search_text';
 
@@ -38,18 +38,23 @@ export interface ClientListQuery {
   readonly offset?: number;
 }
 
+/** A signed-in user's access to the client list. */
+export interface ClientListAccess extends ApiBase {
+  readonly token: string;
+  readonly ownerId: string;
+}
+
 /** One page of the owner's active clients. Holds no state; make one per call. */
 export class ClientsAPIClient {
-  async fetch({
-    filter = '',
-    page = 0,
-    offset = page * PAGE_SIZE,
-  }: ClientListQuery = {}): Promise<APIResponse> {
-    const url = clientListUrl(AppState.apiBaseUrl, AppState.ownerId, filter, page, offset);
+  async fetch(
+    { baseUrl, token, ownerId }: ClientListAccess,
+    { filter = '', page = 0, offset = page * PAGE_SIZE }: ClientListQuery = {},
+  ): Promise<APIResponse> {
+    const url = clientListUrl(baseUrl, ownerId, filter, page, offset);
     const response = await exchange({
       method: 'GET',
       url,
-      headers: { 'x-access-token': AppState.accessToken },
+      headers: { 'x-access-token': token },
     });
     // The token travels only in the header, so the URL is safe to print.
     console.log(url);

@@ -1,4 +1,3 @@
-import { AppState, resetAppState } from '../app/app_state';
 import { LoginAPIClient, SIGN_IN_PATH } from './login_api';
 import { readSignInAnswer } from './signin_answer';
 import {
@@ -13,22 +12,19 @@ const PASSWORD = 'pa"ss\\wörd\u00e9\u4e2d\u{1f511}';
 const TOKEN = 'tok-9f8e7d6c5b4a';
 
 let server: TestServer | undefined;
-beforeEach(() => resetAppState());
 afterEach(async () => {
   await server?.close();
   server = undefined;
 });
 
-async function signIn(username: string, password: string) {
-  return captureConsole(() => new LoginAPIClient().fetch(username, password));
+async function signIn(baseUrl: string, username: string, password: string) {
+  return captureConsole(() => new LoginAPIClient().fetch({ baseUrl }, username, password));
 }
 
 describe('LoginAPIClient.fetch', () => {
   it('posts exactly the JSON of the two arguments, as UTF-8, with only its content-type', async () => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    AppState.apiBaseUrl = server.baseUrl;
-    AppState.accessToken = TOKEN;
-    await signIn('zoë@fleet', PASSWORD);
+    await signIn(server.baseUrl, 'zoë@fleet', PASSWORD);
 
     const [request] = server.received;
     expect(request?.method).toBe('POST');
@@ -58,8 +54,7 @@ describe('LoginAPIClient.fetch', () => {
     ['a lone surrogate', 'u', 'a\ud800', '{"username":"u","password":"a\\ud800"}'],
   ])('sends %s as valid JSON', async (_case, username, password, wire) => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    AppState.apiBaseUrl = server.baseUrl;
-    await signIn(username, password);
+    await signIn(server.baseUrl, username, password);
     expect(server.received[0]?.body.toString('utf8')).toBe(wire);
   });
 
@@ -67,8 +62,7 @@ describe('LoginAPIClient.fetch', () => {
     server = await startTestServer(
       answerWith(401, { 'content-type': 'application/json' }, '{"message":"bad credentials"}'),
     );
-    AppState.apiBaseUrl = server.baseUrl;
-    const { result, lines } = await signIn('user', PASSWORD);
+    const { result, lines } = await signIn(server.baseUrl, 'user', PASSWORD);
     expect(result.statusCode).toBe(401);
     expect(result.headers['content-type']).toBe('application/json');
     expect(result.bodyText).toBe('{"message":"bad credentials"}');
@@ -86,8 +80,7 @@ describe('LoginAPIClient.fetch', () => {
       try {
         const location = `${target.baseUrl}${SIGN_IN_PATH}`;
         server = await startTestServer(answerWith(status, { location }, 'moved'));
-        AppState.apiBaseUrl = server.baseUrl;
-        const { result } = await signIn('user', PASSWORD);
+        const { result } = await signIn(server.baseUrl, 'user', PASSWORD);
         expect([result.statusCode, result.headers['location']]).toEqual([status, location]);
         expect(server.received).toHaveLength(1);
         expect(target.received).toEqual([]);
@@ -98,26 +91,27 @@ describe('LoginAPIClient.fetch', () => {
   );
 
   it('yields the fallback for an unreachable host and logs "null"', async () => {
-    AppState.apiBaseUrl = `http://127.0.0.1:${await closedPort()}`;
-    const { result, lines } = await signIn('user', PASSWORD);
+    const { result, lines } = await signIn(
+      `http://127.0.0.1:${await closedPort()}`,
+      'user',
+      PASSWORD,
+    );
     expect([result.statusCode, result.bodyText, result.headers]).toEqual([408, '{}', {}]);
     expect(lines).toEqual(['headers====', 'body====', 'null']);
   });
 
   it('yields the fallback without traffic when the base does not parse', async () => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    AppState.apiBaseUrl = server.baseUrl.replace('http://', 'http:/');
-    const { result } = await signIn('user', PASSWORD);
+    const { result } = await signIn(server.baseUrl.replace('http://', 'http:/'), 'user', PASSWORD);
     expect(result.statusCode).toBe(408);
     expect(server.received).toEqual([]);
   });
 
-  it('reads the base at the moment of the call', async () => {
+  it('reads the base once, when the call starts', async () => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    const client = new LoginAPIClient();
-    AppState.apiBaseUrl = server.baseUrl;
-    const pending = captureConsole(() => client.fetch('user', 'pw'));
-    AppState.apiBaseUrl = 'http://127.0.0.1:1';
+    const base = { baseUrl: server.baseUrl };
+    const pending = captureConsole(() => new LoginAPIClient().fetch(base, 'user', 'pw'));
+    base.baseUrl = 'http://127.0.0.1:1';
     expect((await pending).result.statusCode).toBe(200);
   });
 
@@ -137,16 +131,14 @@ describe('LoginAPIClient.fetch', () => {
       ],
     });
     server = await startTestServer(answerWith(200, { 'content-type': 'application/json' }, answer));
-    AppState.apiBaseUrl = server.baseUrl;
-    const { result } = await signIn('user', PASSWORD);
+    const { result } = await signIn(server.baseUrl, 'user', PASSWORD);
     expect(readSignInAnswer(result)?.accessToken ?? null).toBe(signedIn ? accessToken : null);
   });
 
   it('keeps the password and the answer off the console', async () => {
     const answer = JSON.stringify({ accessToken: TOKEN, users: [] });
     server = await startTestServer(answerWith(200, { 'content-type': 'application/json' }, answer));
-    AppState.apiBaseUrl = server.baseUrl;
-    const { lines } = await signIn('user', PASSWORD);
+    const { lines } = await signIn(server.baseUrl, 'user', PASSWORD);
     const printed = lines.join('\n');
     expect(printed).not.toContain(PASSWORD);
     expect(printed).not.toContain(JSON.stringify(PASSWORD).slice(1, -1));

@@ -1,15 +1,19 @@
-import { AppState } from '../app/app_state';
 import type { APIResponse } from './api_response';
 import { exchange } from './http_exchange';
 
 export const SIGN_IN_PATH = '/fleet/v2/auth/signin';
 
+/** Where a call goes: the regional API base, without a trailing slash. */
+export interface ApiBase {
+  readonly baseUrl: string;
+}
+
 /** The sign-in call. Holds no state; make one per call. */
 export class LoginAPIClient {
-  async fetch(username: string, password: string): Promise<APIResponse> {
+  async fetch({ baseUrl }: ApiBase, username: string, password: string): Promise<APIResponse> {
     const response = await exchange({
       method: 'POST',
-      url: AppState.apiBaseUrl + SIGN_IN_PATH,
+      url: baseUrl + SIGN_IN_PATH,
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ username, password }),
     });

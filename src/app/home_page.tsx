@@ -62,7 +62,8 @@ export function MyHomePage() {
   const fetchClients = useCallback(async () => {
     state.isLoading = true;
     redraw();
-    const response = await new ClientsAPIClient().fetch();
+    const { apiBaseUrl: baseUrl, accessToken: token, ownerId } = AppState;
+    const response = await new ClientsAPIClient().fetch({ baseUrl, token, ownerId });
     const read = readClientList(response);
     state.clients.length = 0;
     if (read !== null) {

@@ -111,7 +111,8 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
       current.filter = filter;
       current.received = 0;
       current.loading = true;
-      const response = await new ClientsAPIClient().fetch({ filter });
+      const { apiBaseUrl: baseUrl, accessToken: token, ownerId } = AppState;
+      const response = await new ClientsAPIClient().fetch({ baseUrl, token, ownerId }, { filter });
       if (!mounted.current || generation !== current.generation) return;
       current.loading = false;
       const read = readClientList(response) ?? [];
@@ -128,10 +129,11 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
     if (current.loading) return;
     current.loading = true;
     const generation = current.generation;
-    const response = await new ClientsAPIClient().fetch({
-      filter: current.filter,
-      offset: current.received,
-    });
+    const { apiBaseUrl: baseUrl, accessToken: token, ownerId } = AppState;
+    const response = await new ClientsAPIClient().fetch(
+      { baseUrl, token, ownerId },
+      { filter: current.filter, offset: current.received },
+    );
     if (!mounted.current || generation !== current.generation) return;
     current.loading = false;
     const read = readClientList(response);

@@ -140,7 +140,11 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
   };
 
   async function signIn(username: string, password: string) {
-    const response = await new LoginAPIClient().fetch(username, password);
+    const response = await new LoginAPIClient().fetch(
+      { baseUrl: AppState.apiBaseUrl },
+      username,
+      password,
+    );
     if (!mounted.current) return;
     setIsLoading(false);
 
