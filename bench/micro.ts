@@ -1,6 +1,7 @@
 // In-process timings of the text lookup and of reading client list answers.
 import { APIResponse } from '../src/api/api_response';
 import { readClientList } from '../src/api/client_list_answer';
+import type { TextKey } from '../src/locale/en_locales';
 import { SundrellLocalizations } from '../src/locale/sundrell_localization';
 import { summarize, type Summary } from './stats';
 
@@ -50,7 +51,7 @@ function timedRuns(runs: number, measure: () => number): Summary {
 
 export function measureMicro(runs: number): MicroResults {
   const german = new SundrellLocalizations('de');
-  const lookup = (key: string) => () => {
+  const lookup = (key: TextKey) => () => {
     sink += german.keyWithDefault(key).length;
   };
   const read = (count: number, calls: number) => {
@@ -62,7 +63,7 @@ export function measureMicro(runs: number): MicroResults {
   };
   const results: MicroResults = {
     lookupHitNs: timedRuns(runs, () => nsPerCall(2_000_000, lookup('Password'))),
-    lookupMissNs: timedRuns(runs, () => nsPerCall(2_000_000, lookup('No such key'))),
+    lookupMissNs: timedRuns(runs, () => nsPerCall(2_000_000, lookup('No such key' as TextKey))),
     read50Ms: timedRuns(runs, read(50, 200)),
     read5000Ms: timedRuns(runs, read(5000, 5)),
   };

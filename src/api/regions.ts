@@ -1,3 +1,4 @@
+import type { TextKey } from '../locale/en_locales';
 import { apiEndpoints, type ApiEndpoints } from './endpoints';
 
 /**
@@ -11,7 +12,7 @@ export type CountryCode = (typeof countryCodes)[number];
 export interface Region {
   readonly code: CountryCode;
   /** Key in the string table; the key is also the English label. */
-  readonly labelKey: string;
+  readonly labelKey: TextKey;
   readonly apiEndpoint: keyof ApiEndpoints;
 }
 

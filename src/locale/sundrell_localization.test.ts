@@ -1,5 +1,5 @@
 import { deLocales } from './de_locales';
-import { enLocales } from './en_locales';
+import { enLocales, type TextKey } from './en_locales';
 import { esLocales } from './es_locales';
 import { frLocales } from './fr_locales';
 import { itLocales } from './it_locales';
@@ -395,12 +395,11 @@ describe('SundrellLocalizationsDelegate', () => {
     expect(SundrellLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads a fresh instance for the given locale and always asks to reload', () => {
+  it('loads a fresh instance for the given locale', () => {
     const first = SundrellLocalizationsDelegate.load('de-AT');
     const second = SundrellLocalizationsDelegate.load('de-AT');
     expect(first.locale).toBe('de-AT');
     expect(second).not.toBe(first);
-    expect(SundrellLocalizationsDelegate.shouldReload()).toBe(true);
   });
 });
 
@@ -408,10 +407,11 @@ describe('keyWithDefault', () => {
   describe.each(supportedLanguages())('in %s', (language) => {
     const localizations = new SundrellLocalizations(language);
 
+    // Keys the type check cannot see, such as text that arrives as data.
     it.each(['No table has this key', 'constructor', 'toString', '__proto__', ''])(
       'returns the unknown key %j itself',
       (key) => {
-        expect(localizations.keyWithDefault(key)).toBe(key);
+        expect(localizations.keyWithDefault(key as TextKey)).toBe(key);
       },
     );
   });
@@ -422,7 +422,7 @@ describe('keyWithDefault', () => {
     );
   });
 
-  it.each([
+  it.each<[TextKey, string]>([
     ['Journey History', 'Trip History'],
     ['Volume', 'Volume (Litres)'],
     [
@@ -438,6 +438,11 @@ describe('keyWithDefault', () => {
     const text = new SundrellLocalizations('en').keyWithDefault('Clusters must have at least…');
     expect(text).toBe('Clusters must have at least\u2026');
     expect(text.endsWith('...')).toBe(false);
+  });
+
+  it('takes only keys of the English table', () => {
+    // @ts-expect-error: a misspelt key is no key of the English table
+    expect(new SundrellLocalizations('en').keyWithDefault('Usernme')).toBe('Usernme');
   });
 
   it('fails loudly for a language without a table', () => {

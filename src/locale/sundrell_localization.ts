@@ -1,5 +1,5 @@
 import { deLocales } from './de_locales';
-import { enLocales } from './en_locales';
+import { enLocales, type TextKey } from './en_locales';
 import { esLocales } from './es_locales';
 import { frLocales } from './fr_locales';
 import { itLocales } from './it_locales';
@@ -65,7 +65,7 @@ export class SundrellLocalizations {
   }
 
   /** The text of `key` in this language, or the key itself when the table has none. */
-  keyWithDefault(key: string): string {
+  keyWithDefault(key: TextKey): string {
     const table = localizedValues.get(this.language);
     if (table === undefined) {
       // Instances come only from the delegate, which checks the language first.
@@ -161,22 +161,11 @@ export class SundrellLocalizations {
   }
 }
 
-export interface LocalizationsDelegate<T> {
-  isSupported(locale: string): boolean;
-  load(locale: string): T;
-  shouldReload(): boolean;
-}
-
-export const SundrellLocalizationsDelegate: LocalizationsDelegate<SundrellLocalizations> =
-  Object.freeze({
-    isSupported(locale: string): boolean {
-      return localizedValues.has(canonicalLanguageCode(locale));
-    },
-    load(locale: string): SundrellLocalizations {
-      return new SundrellLocalizations(locale);
-    },
-    // Loading is one small object, so a fresh instance on every rebuild is cheap.
-    shouldReload(): boolean {
-      return true;
-    },
-  });
+export const SundrellLocalizationsDelegate = Object.freeze({
+  isSupported(locale: string): boolean {
+    return localizedValues.has(canonicalLanguageCode(locale));
+  },
+  load(locale: string): SundrellLocalizations {
+    return new SundrellLocalizations(locale);
+  },
+});
