@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /** The process-wide record every screen shares; lives in memory only. */
 export interface AppStateRecord {
   apiBaseUrl: string;
@@ -27,9 +29,36 @@ function initialAppState(): AppStateRecord {
   };
 }
 
-export const AppState: AppStateRecord = initialAppState();
+const record: AppStateRecord = initialAppState();
+
+/** Read anywhere as `AppState.accessToken`; changed only through `setAppState`. */
+export const AppState: Readonly<AppStateRecord> = record;
+
+const listeners = new Set<() => void>();
+
+/** Writes the fields in the patch's key order, then tells every subscribed screen. */
+export function setAppState(patch: Partial<AppStateRecord>): void {
+  Object.assign(record, patch);
+  listeners.forEach((notify) => notify());
+}
+
+function subscribe(notify: () => void): () => void {
+  listeners.add(notify);
+  return () => {
+    listeners.delete(notify);
+  };
+}
+
+/**
+ * A component's view of AppState: re-renders when what `pick` returns changes. Pick a field or
+ * a primitive made from fields, so that snapshots compare by value.
+ */
+export function useAppState<T>(pick: (state: Readonly<AppStateRecord>) => T): T {
+  const snapshot = () => pick(AppState);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
 
 /** Puts every field back to its process-start value (tests start each case afresh). */
 export function resetAppState(): void {
-  Object.assign(AppState, initialAppState());
+  setAppState(initialAppState());
 }

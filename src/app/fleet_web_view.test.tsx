@@ -4,7 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { forgetWebView, lastWebViewProps } from '../../jest/fake_web_view';
 
 import { recordedAnalyticsCalls } from './analytics_sink';
-import { AppState, resetAppState } from './app_state';
+import { AppState, resetAppState, setAppState } from './app_state';
 import { FleetWebView } from './fleet_web_view';
 
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
@@ -19,7 +19,7 @@ describe('fleet web view', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     resetAppState();
-    Object.assign(AppState, {
+    setAppState({
       webAppUrl: 'https://fleet.example/',
       apiBaseUrl: 'https://api-us.example',
       userId: 'user-7',
@@ -33,7 +33,7 @@ describe('fleet web view', () => {
   afterEach(() => log.mockRestore());
 
   it('opens the login link with the settings the web application needs', () => {
-    render(<FleetWebView onSignedOut={jest.fn()} />);
+    render(<FleetWebView />);
     expect(props().source).toEqual({
       uri: 'https://fleet.example/#/login?api-endpoint=https://api-us.example/fleet/v2&user-id=user-7&x-access-token=tok-secret',
     });
@@ -58,17 +58,16 @@ describe('fleet web view', () => {
   });
 
   it('does not reload when redrawn after AppState changed', () => {
-    const view = render(<FleetWebView onSignedOut={jest.fn()} />);
-    AppState.accessToken = 'other';
-    view.rerender(<FleetWebView onSignedOut={jest.fn()} />);
+    const view = render(<FleetWebView />);
+    act(() => setAppState({ accessToken: 'other' }));
+    view.rerender(<FleetWebView />);
     expect(props().source).toEqual(
       expect.objectContaining({ uri: expect.stringContaining('tok-secret') }),
     );
   });
 
   it('prevents the return to the login page and signs out', () => {
-    const onSignedOut = jest.fn();
-    render(<FleetWebView onSignedOut={onSignedOut} />);
+    render(<FleetWebView />);
     let allowed = true;
     act(() => {
       allowed = props().onShouldStartLoadWithRequest!(request('https://fleet.example/#/login'));
@@ -77,38 +76,36 @@ describe('fleet web view', () => {
     expect(AppState.accessToken).toBe('');
     expect(AppState.selectedClientId).toBe('');
     expect(AppState.userId).toBe('user-7');
-    expect(onSignedOut).toHaveBeenCalledTimes(1);
   });
 
   it('allows other pages and never logs the token', () => {
-    const onSignedOut = jest.fn();
-    render(<FleetWebView onSignedOut={onSignedOut} />);
+    render(<FleetWebView />);
     const allowed = props().onShouldStartLoadWithRequest!(
       request('https://fleet.example/#/login?x-access-token=tok-secret&user-id=u'),
     );
     props().onShouldStartLoadWithRequest!(request('https://fleet.example/#/vehicles'));
     expect(allowed).toBe(true);
-    expect(onSignedOut).not.toHaveBeenCalled();
-    expect(AppState.accessToken).toBe('tok-secret');
+    expect(AppState).toMatchObject({ accessToken: 'tok-secret', selectedClientId: 'client-1' });
     expect(JSON.stringify(log.mock.calls)).not.toContain('tok-secret');
   });
 
   it('signs out once on a same-document return to the login page', () => {
-    const onSignedOut = jest.fn();
-    render(<FleetWebView onSignedOut={onSignedOut} />);
+    render(<FleetWebView />);
     const change = (url: string) =>
       act(() => props().onNavigationStateChange!({ url, loading: false } as never));
     change('https://fleet.example/#/login?api-endpoint=a&user-id=u&x-access-token=tok-secret');
     change('https://fleet.example/#/dashboard');
-    expect(onSignedOut).not.toHaveBeenCalled();
+    expect(AppState).toMatchObject({ accessToken: 'tok-secret', selectedClientId: 'client-1' });
     change('https://fleet.example/#/login');
+    expect(AppState).toMatchObject({ accessToken: '', selectedClientId: '' });
+    // a view that has signed out leaves a later sign-in alone
+    act(() => setAppState({ accessToken: 'tok-next', selectedClientId: 'client-2' }));
     change('https://fleet.example/#/login');
-    expect(onSignedOut).toHaveBeenCalledTimes(1);
-    expect(AppState.accessToken).toBe('');
+    expect(AppState).toMatchObject({ accessToken: 'tok-next', selectedClientId: 'client-2' });
   });
 
   it('reports a load error to the console and analytics', () => {
-    render(<FleetWebView onSignedOut={jest.fn()} />);
+    render(<FleetWebView />);
     props().onError!({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } } as never);
     expect(log).toHaveBeenCalledTimes(1);
     expect(recordedAnalyticsCalls).toEqual([

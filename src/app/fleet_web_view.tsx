@@ -8,26 +8,23 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { logEvent } from './analytics';
-import { AppState } from './app_state';
+import { useAppState } from './app_state';
 import { webAppLoginLink } from './fleet_web_app_link';
 import { checkNavigation, isSignOutNavigation, withoutAccessToken } from './navigation_check';
 import { signOutFromWebView } from './web_view_sign_out';
 
-export interface FleetWebViewProps {
-  /** Redraws the home page after the web application signed the user out. */
-  onSignedOut: () => void;
-}
-
-export function FleetWebView({ onSignedOut }: FleetWebViewProps) {
+/** The fleet web application, signed in; its return to its login page signs the app out. */
+export function FleetWebView() {
+  const link = useAppState(webAppLoginLink);
   // Loaded once: redraws must not reload the page the user has reached.
-  const [initialUrl] = useState(() => webAppLoginLink(AppState));
+  const [initialUrl] = useState(link);
   const signedOut = useRef(false);
 
   const signOut = () => {
     if (signedOut.current) return;
     signedOut.current = true;
+    // the home page follows AppState and shows the login screen
     signOutFromWebView();
-    onSignedOut();
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {

@@ -1,33 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logEvent } from './analytics';
-import { AppState } from './app_state';
+import { useAppState } from './app_state';
 import { webAppLoginLink } from './fleet_web_app_link';
 import { checkNavigation } from './navigation_check';
 import { signOutFromWebView } from './web_view_sign_out';
-import type { FleetWebViewProps } from './fleet_web_view';
 
 // In the browser the web application runs in an iframe. Its navigations can be
 // watched only when it is served from the app's own origin (as in the demo);
 // a page of another origin cannot be observed from here.
-export function FleetWebView({ onSignedOut }: FleetWebViewProps) {
-  const [initialUrl] = useState(() => webAppLoginLink(AppState));
+export function FleetWebView() {
+  const link = useAppState(webAppLoginLink);
+  // Loaded once, as on the phone.
+  const [initialUrl] = useState(link);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const signedOut = useRef(false);
   const lastUrl = useRef<string | null>(null);
 
-  const check = useCallback(
-    (url: string) => {
-      if (signedOut.current || url === lastUrl.current) return;
-      lastUrl.current = url;
-      if (checkNavigation(url) === 'prevent') {
-        signedOut.current = true;
-        signOutFromWebView();
-        onSignedOut();
-      }
-    },
-    [onSignedOut],
-  );
+  const check = useCallback((url: string) => {
+    if (signedOut.current || url === lastUrl.current) return;
+    lastUrl.current = url;
+    if (checkNavigation(url) === 'prevent') {
+      signedOut.current = true;
+      signOutFromWebView();
+    }
+  }, []);
 
   const watch = useCallback(() => {
     const view = frame.current?.contentWindow;

@@ -11,7 +11,7 @@ import {
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { lastWebViewProps } from '../../jest/fake_web_view';
 import { setApiEndpoints } from '../api/endpoints';
-import { AppState, resetAppState } from './app_state';
+import { AppState, resetAppState, setAppState } from './app_state';
 import { MyApp } from './my_app';
 
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
@@ -55,7 +55,7 @@ const loader = () => screen.queryByLabelText('Loading');
 /** What start-up writes into AppState before the first screen. */
 function writeDeploymentSettings(): void {
   resetAppState();
-  Object.assign(AppState, {
+  setAppState({
     webAppUrl: 'https://fleet.test/',
     apiBaseUrl: EU,
     logoAsset: 'lib/assets/tolpex_orvalto.svg',
@@ -104,7 +104,7 @@ describe('home controller', () => {
   });
 
   it('with region selection disabled starts on the login screen and never applies a region', async () => {
-    AppState.countrySelectionEnabled = false;
+    setAppState({ countrySelectionEnabled: false });
     fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
     startApp();
     expect(loader()).toBeNull();
@@ -219,7 +219,7 @@ describe('the app root', () => {
     expect(screen.getByLabelText('Nama pengguna').props.value).toBe('dana');
   });
 
-  it('reports its one page to the analytics route observer', async () => {
+  it('reports its one page as a screen view of its route', async () => {
     const { recordedAnalyticsCalls } = jest.requireActual('./analytics_sink');
     recordedAnalyticsCalls.length = 0;
     startApp();

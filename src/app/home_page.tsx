@@ -11,7 +11,7 @@ import { fullScreenLoader } from '../ux/loader';
 import { ClientWidget } from '../widgets/client_list';
 import { CountrySelectorWidget } from '../widgets/country_selector';
 import { LoginWidget } from '../widgets/login';
-import { AppState } from './app_state';
+import { AppState, setAppState, useAppState } from './app_state';
 import { FleetWebView } from './fleet_web_view';
 import { secureStorage } from './secure_storage';
 
@@ -28,6 +28,8 @@ interface HomeFields {
 /** The app's only page: decides which screen is shown and runs the loads of the flow. */
 export function MyHomePage() {
   const localizations = useSundrellLocalizations();
+  const selectedClientId = useAppState((app) => app.selectedClientId);
+  const accessToken = useAppState((app) => app.accessToken);
   const fields = useRef<HomeFields | null>(null);
   if (fields.current === null) {
     fields.current = {
@@ -52,7 +54,7 @@ export function MyHomePage() {
     // a store that cannot be read counts as no region stored, so the user can pick one
     const stored = await secureStorage.read('countryCode');
     if (stored !== null) {
-      AppState.apiBaseUrl = apiBaseUrlForCode(countryCodeFromText(stored));
+      setAppState({ apiBaseUrl: apiBaseUrlForCode(countryCodeFromText(stored)) });
     }
     state.showCountrySelector = stored === null;
     state.isLoading = false;
@@ -73,13 +75,12 @@ export function MyHomePage() {
     }
     state.isLoading = false;
     const only = state.clients.length === 1 ? state.clients[0] : undefined;
-    if (only) AppState.selectedClientId = only.id;
+    if (only) setAppState({ selectedClientId: only.id });
     redraw();
   }, [state, redraw]);
 
   useEffect(() => {
     mounted.current = true;
-    // React Native composes the platform web view itself; there is no embedding mode to select.
     if (AppState.countrySelectionEnabled) void countrySelectorCheck();
     return () => {
       mounted.current = false;
@@ -100,7 +101,7 @@ export function MyHomePage() {
   }, [state, redraw]);
 
   const onClose = useCallback(() => {
-    AppState.accessToken = '';
+    setAppState({ accessToken: '' });
     redraw();
   }, [redraw]);
 
@@ -111,7 +112,7 @@ export function MyHomePage() {
       await countrySelectorCheck();
       // The tap decides this run even when the store failed to keep it or to give it back;
       // the stored value decides only the next start. The latest of quick taps wins.
-      AppState.apiBaseUrl = apiBaseUrlForCode(state.tappedRegion ?? code);
+      setAppState({ apiBaseUrl: apiBaseUrlForCode(state.tappedRegion ?? code) });
       state.showCountrySelector = false;
       redraw();
     },
@@ -122,11 +123,11 @@ export function MyHomePage() {
 
   function content() {
     if (state.isLoading) return fullScreenLoader(localizations.loading);
-    if (AppState.selectedClientId !== '') return <FleetWebView onSignedOut={redraw} />;
+    if (selectedClientId !== '') return <FleetWebView />;
     if (state.showCountrySelector) {
       return <CountrySelectorWidget onSelected={(code) => void onSelected(code)} />;
     }
-    if (AppState.accessToken !== '' && state.clients.length !== 1) {
+    if (accessToken !== '' && state.clients.length !== 1) {
       return <ClientWidget onClose={onClose} onSelect={redraw} clients={state.clients} />;
     }
     return <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />;

@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { setApiEndpoints } from '../api/endpoints';
 import type { DeploymentSettings } from '../deployment_settings';
-import { AppState } from './app_state';
+import { setAppState } from './app_state';
 
 /**
  * How long the first screen waits for start-up work (analytics); past it the app starts
@@ -12,11 +12,13 @@ export const START_UP_LIMIT_MS = 4000;
 
 /** Writes the deployment settings into AppState before anything reads it. */
 export function writeSettings(settings: DeploymentSettings): void {
-  AppState.webAppUrl = settings.webAppUrl;
-  AppState.apiBaseUrl = settings.euApiEndpoint;
-  AppState.logoAsset = settings.logoAsset;
-  AppState.forgotPasswordUrl = settings.forgotPasswordUrl;
-  AppState.countrySelectionEnabled = settings.countrySelectionEnabled;
+  setAppState({
+    webAppUrl: settings.webAppUrl,
+    apiBaseUrl: settings.euApiEndpoint,
+    logoAsset: settings.logoAsset,
+    forgotPasswordUrl: settings.forgotPasswordUrl,
+    countrySelectionEnabled: settings.countrySelectionEnabled,
+  });
   setApiEndpoints({ eu: settings.euApiEndpoint, us: settings.usApiEndpoint });
 }
 

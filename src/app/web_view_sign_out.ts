@@ -1,7 +1,6 @@
-import { AppState } from './app_state';
+import { setAppState } from './app_state';
 
 /** Leaving the web application always means being signed out of the app. */
 export function signOutFromWebView(): void {
-  AppState.selectedClientId = '';
-  AppState.accessToken = '';
+  setAppState({ selectedClientId: '', accessToken: '' });
 }

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import type { CountryCode } from '../api/regions';
-import { AppState, resetAppState } from '../app/app_state';
+import { resetAppState, setAppState } from '../app/app_state';
 import { ErrorBannerHost } from '../app/error_banner';
 import { LocalizationProvider } from '../locale/localization_context';
 import { CountrySelectorWidget } from './country_selector';
@@ -37,7 +37,7 @@ const regions: [CountryCode, string, string][] = [
 
 beforeEach(() => {
   resetAppState();
-  AppState.logoAsset = 'lib/assets/tolpex_orvalto.svg';
+  setAppState({ logoAsset: 'lib/assets/tolpex_orvalto.svg' });
   fakeSecureStore.reset();
 });
 
