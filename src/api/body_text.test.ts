@@ -49,6 +49,37 @@ describe('decodeBodyText', () => {
     expect(() => decodeBodyText(bytes, contentType)).toThrow(FormatError);
   });
 
+  const asUtf8 = 'text/plain; charset=utf-8';
+
+  it.each([
+    ['ASCII', Uint8Array.of(0x41, 0x7a), 'Az'],
+    ['a two-byte letter', Uint8Array.of(0xc3, 0xa9), 'é'],
+    ['a three-byte sign', Uint8Array.of(0xe2, 0x82, 0xac), '€'],
+    ['a four-byte emoji', Uint8Array.of(0xf0, 0x9f, 0x9a, 0x9a), '🚚'],
+    ['the highest code point', Uint8Array.of(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
+    ['a byte order mark, kept', Uint8Array.of(0xef, 0xbb, 0xbf, 0x31), '\ufeff1'],
+    ['nothing', Uint8Array.of(), ''],
+  ])('reads %s as UTF-8', (_case, bytes, text) => {
+    expect(decodeBodyText(bytes, asUtf8)).toBe(text);
+  });
+
+  it.each([
+    ['a lead byte before ASCII (C3 28)', Uint8Array.of(0xc3, 0x28)],
+    ['a lone continuation byte', Uint8Array.of(0x80)],
+    ['an overlong two-byte form', Uint8Array.of(0xc0, 0xaf)],
+    ['an overlong three-byte form', Uint8Array.of(0xe0, 0x80, 0xaf)],
+    ['an overlong four-byte form', Uint8Array.of(0xf0, 0x80, 0x80, 0xaf)],
+    ['the surrogate D800', Uint8Array.of(0xed, 0xa0, 0x80)],
+    ['the surrogate DFFF', Uint8Array.of(0xed, 0xbf, 0xbf)],
+    ['a code point above U+10FFFF', Uint8Array.of(0xf4, 0x90, 0x80, 0x80)],
+    ['an F5 lead byte', Uint8Array.of(0xf5, 0x80, 0x80, 0x80)],
+    ['an FF byte', Uint8Array.of(0xff)],
+    ['a two-byte form cut short', Uint8Array.of(0x61, 0xc3)],
+    ['a four-byte form cut short', Uint8Array.of(0xf0, 0x9f, 0x9a)],
+  ])('refuses %s as UTF-8', (_case, bytes) => {
+    expect(() => decodeBodyText(bytes, asUtf8)).toThrow(FormatError);
+  });
+
   it('decodes a body longer than one chunk', () => {
     const bytes = new Uint8Array(50_000).fill(0xe9);
     expect(decodeBodyText(bytes, 'text/plain')).toBe('é'.repeat(50_000));

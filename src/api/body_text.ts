@@ -1,6 +1,5 @@
 import { FormatError } from './format_error';
 import { parseMediaType, type MediaType } from './media_type';
-import { decodeUtf8 } from './utf8';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -28,6 +27,18 @@ const CHARSETS: ReadonlyMap<string, Charset> = new Map<string, Charset>([
   ['cp367', 'us-ascii'],
   ['csascii', 'us-ascii'],
 ]);
+
+// Strict, and a leading byte order mark stays U+FEFF. Expo installs this decoder on Android
+// (UTF-8 only, hence Latin-1 and US-ASCII below); browsers and Node have their own.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new FormatError('malformed UTF-8');
+  }
+}
 
 const CHUNK = 0x2000;
 

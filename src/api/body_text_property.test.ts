@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { decodeBodyText } from './body_text';
 import { FormatError } from './format_error';
 import { anyText, checkProperty } from './property_runs';
-import { decodeUtf8, decodeUtf8Fallback } from './utf8';
 
 // The IANA names and aliases of the three character sets we read.
 const ALIASES = {
@@ -327,17 +326,6 @@ describe('body text properties', () => {
       'US-ASCII refuses a high byte',
       fc.property(withHighByte, asciiHeader, (bytes, header) => {
         expect(() => decodeBodyText(bytes, header)).toThrow(FormatError);
-      }),
-    );
-  });
-
-  it('has a fallback UTF-8 decoder that agrees with the fatal TextDecoder', () => {
-    checkProperty(
-      'fallback UTF-8 decoder agrees with TextDecoder',
-      fc.property(utf8LikeBytes, (bytes) => {
-        const expected = referenceUtf8(bytes);
-        expect(outcome(() => decodeUtf8Fallback(bytes))).toBe(expected);
-        expect(outcome(() => decodeUtf8(bytes))).toBe(expected);
       }),
     );
   });

@@ -97,6 +97,11 @@ describe('exchange', () => {
     ['an empty base', (_base: string, path: string) => path],
     ['a base without scheme', (base: string, path: string) => base.replace('http://', '') + path],
     ['a base with a trailing blank', (base: string, path: string) => `${base} ${path}`],
+    ['a blank in the host', (base: string, path: string) => base.replace('127.0', '127 .0') + path],
+    ['an unclosed IPv6 host', (base: string, path: string) => base.replace('//', '//[') + path],
+    ['a port out of range', (base: string, path: string) => `${base}0000${path}`],
+    // fetch itself would answer this one without any server
+    ['a data URL', (_base: string, path: string) => `data:application/json,{"at":"${path}"}`],
   ])('yields the fallback without traffic for %s', async (_case, build) => {
     server = await startTestServer(answerWith(200, {}, 'reached'));
     const response = await exchange({

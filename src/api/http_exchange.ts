@@ -1,7 +1,6 @@
 import { APIResponse } from './api_response';
 import { httpFetch } from './http_fetch';
 import type { HttpFetch } from './http_fetch_types';
-import { isHttpUrl } from './url_check';
 
 /** An answer that takes longer than this, body included, counts as a failed exchange. */
 export const EXCHANGE_TIMEOUT_MS = 30_000;
@@ -23,6 +22,16 @@ function collectHeaders(headers: Headers): Record<string, string> {
     collected[key] = earlier === undefined ? value : `${earlier}, ${value}`;
   });
   return collected;
+}
+
+/** True for a URL that parses, WHATWG's way as fetch does, with the http or https scheme. */
+function isHttpUrl(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /**

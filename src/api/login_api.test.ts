@@ -102,7 +102,11 @@ describe('LoginAPIClient.fetch', () => {
 
   it('yields the fallback without traffic when the base does not parse', async () => {
     server = await startTestServer(answerWith(200, {}, '{}'));
-    const { result } = await signIn(server.baseUrl.replace('http://', 'http:/'), 'user', PASSWORD);
+    const { result } = await signIn(
+      server.baseUrl.replace('http://', 'http://['),
+      'user',
+      PASSWORD,
+    );
     expect(result.statusCode).toBe(408);
     expect(server.received).toEqual([]);
   });

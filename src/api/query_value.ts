@@ -1,6 +1,6 @@
-import { encodeUtf8 } from './utf8';
-
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+// Writes a lone surrogate as U+FFFD, where encodeURIComponent would throw.
+const utf8 = new TextEncoder();
 
 /**
  * Every UTF-8 byte of `text` whose character `keep` does not match, as "%" and two upper-case
@@ -8,7 +8,7 @@ const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
  */
 export function percentEncode(text: string, keep: RegExp): string {
   let encoded = '';
-  for (const byte of encodeUtf8(text)) {
+  for (const byte of utf8.encode(text)) {
     const char = String.fromCharCode(byte);
     encoded += keep.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
