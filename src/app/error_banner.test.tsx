@@ -70,6 +70,13 @@ function bannerStyle() {
   };
 }
 
+/** The banner stands in its place: slid fully in, its top 16 below the safe area's. */
+function expectInPlace() {
+  const { top, translateY } = bannerStyle();
+  expect(translateY).toBeCloseTo(0, 1);
+  expect(top).toBe(metrics.insets.top + 16);
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -80,7 +87,7 @@ afterEach(() => {
 });
 
 describe('error banner lifetime', () => {
-  it('shows the message as an alert, announces it, and keeps it for its whole stay', () => {
+  it('shows the message as an alert, announces it, and keeps it in place for its whole stay', () => {
     renderHost();
     press('show');
 
@@ -88,10 +95,19 @@ describe('error banner lifetime', () => {
     expect(screen.getByText('First')).toBeOnTheScreen();
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith('First');
 
-    advance(ENTER + STAY - 1);
+    advance(ENTER + 100);
+    expectInPlace();
+    advance(STAY / 2);
+    expectInPlace();
+    advance(STAY / 2 - 101);
+    expectInPlace();
     expect(screen.getByText('First')).toBeOnTheScreen();
 
-    advance(1 + EXIT + 20);
+    // the stay is over: it starts to leave at once
+    advance(1 + 100);
+    expect(bannerStyle().translateY).toBeLessThan(-1);
+
+    advance(EXIT + 20 - 100);
     expect(screen.queryByText('First')).not.toBeOnTheScreen();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
@@ -121,6 +137,7 @@ describe('error banner lifetime', () => {
     // The first banner's stay would have ended here.
     advance(ENTER + STAY - 1);
     expect(screen.getByText('Second')).toBeOnTheScreen();
+    expectInPlace();
 
     advance(1 + EXIT + 20);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -137,6 +154,7 @@ describe('error banner lifetime', () => {
 
     advance(ENTER + STAY - 1000 - 1);
     expect(screen.getByText('First')).toBeOnTheScreen();
+    expectInPlace();
     advance(1 + EXIT + 20);
     expect(screen.queryByText('First')).not.toBeOnTheScreen();
   });
