@@ -26,8 +26,8 @@ const { version } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'ut
   version: string;
 };
 
-/** The brand colour as "#rrggbb", the form both Android resources and web manifests take. */
-const BRAND_BLUE = `#${(Colours.primaryColour & 0xffffff).toString(16).padStart(6, '0')}`;
+/** The brand colour, "#rrggbb": the form both Android resources and web manifests take. */
+const BRAND_BLUE = Colours.primaryColour;
 const WHITE = '#ffffff';
 
 const settings = buildSettings(settingsVariablesFrom(process.env));

@@ -70,7 +70,7 @@ test.describe('adaptive icon layers', () => {
   test('the background layer is the brand colour edge to edge', async () => {
     const { data } = await committed('assets/app_icon_background.png');
     const brand = Colours.primaryColour;
-    const rgb = [(brand >>> 16) & 0xff, (brand >>> 8) & 0xff, brand & 0xff, 255];
+    const rgb = [1, 3, 5].map((at) => parseInt(brand.slice(at, at + 2), 16)).concat(255);
     let other = 0;
     for (let at = 0; at < data.length; at += 4) {
       if (rgb.some((value, channel) => data[at + channel] !== value)) other += 1;

@@ -41,7 +41,7 @@ export function logScreenView(screenClass: string, screenName: string): void {
   run(() => analyticsBackend.logScreenView(screenClass, screenName));
 }
 
-/** The route observer's report for a page the app's navigator shows. */
+/** A screen view of a page, named after its route. */
 export function reportPageRoute(routeName: string): void {
   logScreenView('route', routeName);
 }

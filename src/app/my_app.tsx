@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,32 +7,28 @@ import { LocalizationProvider } from '../locale/localization_context';
 import { reportPageRoute } from './analytics';
 import { ErrorBannerHost } from './error_banner';
 import { MyHomePage } from './home_page';
-import { buildTheme, ThemeProvider } from './theme';
 
 export interface MyAppProps {
   /** Overrides the device's preferred locales (the browser build and tests). */
   readonly preferredLocales?: readonly string[];
 }
 
-/** The root: languages, theme, the analytics route observer and the one home page. */
+/** The root: languages, the error banner's host and the one home page, reported as a screen view. */
 export function MyApp({ preferredLocales }: MyAppProps) {
-  const theme = useMemo(() => buildTheme(), []);
   useEffect(() => {
-    // the app's navigator holds one page, the home route
+    // the app has one page, the home route
     reportPageRoute('/');
   }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <LocalizationProvider preferredLocales={preferredLocales}>
-        <ThemeProvider value={theme}>
-          <ErrorBannerHost>
-            <View style={styles.root}>
-              <StatusBar style="dark" />
-              <MyHomePage />
-            </View>
-          </ErrorBannerHost>
-        </ThemeProvider>
+        <ErrorBannerHost>
+          <View style={styles.root}>
+            <StatusBar style="dark" />
+            <MyHomePage />
+          </View>
+        </ErrorBannerHost>
       </LocalizationProvider>
     </SafeAreaProvider>
   );

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { argbToCss, Colours } from './colours';
+import { Colours } from './colours';
 import { DecoratedTextField, textFieldDecoration } from './decoration';
 
-const red = argbToCss(Colours.materialRed);
-const blue = argbToCss(Colours.materialBlue);
-const grey = argbToCss(Colours.borderColour);
+const red = Colours.materialRed;
+const blue = Colours.materialBlue;
+const grey = Colours.borderColour;
 
 function outline() {
   const style = StyleSheet.flatten(screen.getByTestId('field-outline').props.style);
@@ -65,7 +65,7 @@ describe('DecoratedTextField', () => {
       />,
     );
     const input = screen.getByPlaceholderText('Search clients...');
-    expect(input.props.placeholderTextColor).toBe(argbToCss(Colours.inputTextColour));
+    expect(input.props.placeholderTextColor).toBe(Colours.inputTextColour);
   });
 
   // A field that keeps its own text, as the login screen does.

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { argbToCss, Colours } from './colours';
+import { Colours } from './colours';
 import { Path, Svg } from './vector';
 
 export interface FieldOutline {
@@ -31,7 +31,7 @@ export function textFieldDecoration({
   return {
     borderRadius: 4,
     borderWidth: focused ? 2 : 1,
-    borderColor: argbToCss(focused ? active : idle),
+    borderColor: focused ? active : idle,
   };
 }
 
@@ -121,7 +121,7 @@ export function DecoratedTextField({
         value={value}
         onChangeText={onChangeText}
         placeholder={hintText}
-        placeholderTextColor={argbToCss(Colours.inputTextColour)}
+        placeholderTextColor={Colours.inputTextColour}
         underlineColorAndroid="transparent"
         multiline={false}
         onFocus={(event) => {
@@ -158,7 +158,7 @@ function ClearCross() {
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Path
         d="M6 6 18 18M18 6 6 18"
-        stroke={argbToCss(Colours.inputTextColour)}
+        stroke={Colours.inputTextColour}
         strokeWidth={2}
         strokeLinecap="round"
       />
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
     overflow: 'hidden',
   },
   input: {

@@ -1,13 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { argbToCss, Colours } from './colours';
+import { Colours } from './colours';
 
 /** Stands in for a whole screen while a load runs; `label` is what a screen reader says. */
 export function FullScreenLoader({ label }: { label: string }) {
   return (
     <View accessible accessibilityLabel={label} accessibilityRole="progressbar" style={styles.area}>
       {/* React Native's indicator has no stroke width setting; "large" gives the usual weight. */}
-      <ActivityIndicator size="large" color={argbToCss(Colours.primaryColour)} />
+      <ActivityIndicator size="large" color={Colours.primaryColour} />
     </View>
   );
 }
@@ -19,7 +19,7 @@ export function fullScreenLoader(label: string) {
 const styles = StyleSheet.create({
   area: {
     flex: 1,
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
     alignItems: 'center',
     justifyContent: 'center',
     // Set here because the loader can show before any localized screen sets a direction.

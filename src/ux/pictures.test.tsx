@@ -1,7 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AssetPicture, fitInside, FlagPicture } from './pictures';
+import IconEmail from '../../assets/icon_email.svg';
+import { AssetPicture, fitInside, FlagPicture, SvgPicture } from './pictures';
 
 describe('fitInside', () => {
   it.each([
@@ -40,13 +41,14 @@ describe('FlagPicture', () => {
 });
 
 describe('AssetPicture', () => {
-  it.each([
-    'lib/assets/tolpex_orvalto.svg',
-    'lib/assets/icon_email.svg',
-    'lib/assets/icon_password.svg',
-  ])('draws %s', (assetKey) => {
+  it('draws the logo by the asset key of the settings', () => {
     render(
-      <AssetPicture assetKey={assetKey} width={60} height={30} accessibilityLabel="picture" />,
+      <AssetPicture
+        assetKey="lib/assets/tolpex_orvalto.svg"
+        width={60}
+        height={30}
+        accessibilityLabel="picture"
+      />,
     );
     expect(screen.getByLabelText('picture')).toBeTruthy();
   });
@@ -54,5 +56,21 @@ describe('AssetPicture', () => {
   it.each(['assets/tolpex_orvalto.svg', '', 'constructor'])('draws nothing for %p', (assetKey) => {
     const { toJSON } = render(<AssetPicture assetKey={assetKey} width={60} height={30} />);
     expect(toJSON()).toBeNull();
+  });
+});
+
+describe('SvgPicture', () => {
+  it.each([
+    ['mail', { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'mail' }],
+    [undefined, { accessible: false, accessibilityLabel: undefined }],
+  ])('draws its file fitted to the box, labelled %p', (label, accessibility) => {
+    render(<SvgPicture file={IconEmail} width={20} height={24} accessibilityLabel={label} />);
+    expect(screen.UNSAFE_getByType(IconEmail).props).toEqual({
+      width: 20,
+      height: 24,
+      preserveAspectRatio: 'xMidYMid meet',
+      accessibilityRole: undefined,
+      ...accessibility,
+    });
   });
 });

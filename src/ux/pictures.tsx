@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import AuFlag from 'flag-icons/flags/4x3/au.svg';
@@ -9,8 +9,6 @@ import MyFlag from 'flag-icons/flags/4x3/my.svg';
 import NzFlag from 'flag-icons/flags/4x3/nz.svg';
 import UsFlag from 'flag-icons/flags/4x3/us.svg';
 
-import IconEmail from '../../assets/icon_email.svg';
-import IconPassword from '../../assets/icon_password.svg';
 import OrvaltoLogo from '../../assets/tolpex_orvalto.svg';
 import { pictureAccessibility, type PictureAccessibility } from './vector';
 
@@ -24,11 +22,12 @@ type PictureDrawProps = PictureAccessibility & {
 // Drawing functions rather than components: a lookup at render time never yields a new component type.
 type Picture = (props: PictureDrawProps) => ReactElement;
 
-/** Pictures by the asset key the settings and screens name them with. */
-export const assetPictures: Readonly<Record<string, Picture>> = {
-  'lib/assets/tolpex_orvalto.svg': (props) => <OrvaltoLogo {...props} />,
-  'lib/assets/icon_email.svg': (props) => <IconEmail {...props} />,
-  'lib/assets/icon_password.svg': (props) => <IconPassword {...props} />,
+/** An SVG file as its import yields it. */
+export type SvgFile = ComponentType<PictureDrawProps>;
+
+// The deployment settings name the logo by its asset key.
+const assetFiles: Readonly<Record<string, SvgFile>> = {
+  'lib/assets/tolpex_orvalto.svg': OrvaltoLogo,
 };
 
 // Imported one by one so that only these flags end up in the bundle.
@@ -42,7 +41,7 @@ const flagPictures: Readonly<Record<string, Picture>> = {
   NZ: (props) => <NzFlag {...props} />,
 };
 
-function lookUp(table: Readonly<Record<string, Picture>>, key: string): Picture | undefined {
+function lookUp<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
@@ -67,21 +66,27 @@ export function fitInside(
   return { width: aspectWidth * scale, height: aspectHeight * scale };
 }
 
-/** The picture stored under `assetKey`, scaled to fit the box; nothing for an unknown key. */
-export function AssetPicture({
-  assetKey,
+/** An imported SVG file scaled to fit the box; without a label assistive technology skips it. */
+export function SvgPicture({
+  file: File,
   width,
   height,
   accessibilityLabel,
-}: PictureProps & { assetKey: string }) {
-  const draw = lookUp(assetPictures, assetKey);
-  if (!draw) return null;
-  return draw({
-    width,
-    height,
-    preserveAspectRatio: 'xMidYMid meet',
-    ...pictureAccessibility(accessibilityLabel),
-  });
+}: PictureProps & { file: SvgFile }) {
+  return (
+    <File
+      width={width}
+      height={height}
+      preserveAspectRatio="xMidYMid meet"
+      {...pictureAccessibility(accessibilityLabel)}
+    />
+  );
+}
+
+/** The picture stored under `assetKey`, scaled to fit the box; nothing for an unknown key. */
+export function AssetPicture({ assetKey, ...picture }: PictureProps & { assetKey: string }) {
+  const file = lookUp(assetFiles, assetKey);
+  return file ? <SvgPicture file={file} {...picture} /> : null;
 }
 
 /**

@@ -10,7 +10,6 @@ import {
 } from '../../jest/fake_fleet_api';
 import { Client } from '../api/client';
 import { AppState, resetAppState } from '../app/app_state';
-import { buildTheme, ThemeProvider } from '../app/theme';
 import { LocalizationProvider } from '../locale/localization_context';
 import { ClientWidget } from './client_list';
 import { keyedClients, rowsMatching } from './client_row';
@@ -68,11 +67,7 @@ afterEach(async () => {
 });
 
 function tree(element: ReactElement, locales = ['en']) {
-  return (
-    <LocalizationProvider preferredLocales={locales}>
-      <ThemeProvider value={buildTheme()}>{element}</ThemeProvider>
-    </LocalizationProvider>
-  );
+  return <LocalizationProvider preferredLocales={locales}>{element}</LocalizationProvider>;
 }
 
 function renderList(clients: Client[], locales?: string[]) {

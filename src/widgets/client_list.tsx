@@ -16,9 +16,8 @@ import type { Client } from '../api/client';
 import { readClientList } from '../api/client_list_answer';
 import { ClientsAPIClient } from '../api/clients_api';
 import { AppState } from '../app/app_state';
-import { useAppTheme } from '../app/theme';
 import { useSundrellLocalizations } from '../locale/localization_context';
-import { argbToCss, Colours } from '../ux/colours';
+import { Colours, titleBarColour, titleBarTextColour } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
 import { Circle, Path, Svg } from '../ux/vector';
 import {
@@ -80,7 +79,6 @@ function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetric
 
 export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) {
   const localizations = useSundrellLocalizations();
-  const theme = useAppTheme();
 
   const [filterText, setFilterText] = useState('');
   const [working, setWorking] = useState<WorkingList>({ list: clients, revision: 0 });
@@ -235,7 +233,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { backgroundColor: theme.titleBarColour }]}>
+      <View style={[styles.titleBar, { backgroundColor: titleBarColour }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localizations.close}
@@ -243,12 +241,12 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
           android_ripple={{ borderless: true, radius: 24 }}
           style={styles.closeButton}
         >
-          <CloseCross colour={theme.titleBarTextColour} />
+          <CloseCross colour={titleBarTextColour} />
         </Pressable>
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { color: theme.titleBarTextColour }]}
+          style={[styles.title, { color: titleBarTextColour }]}
         >
           {localizations.selectClient}
         </Text>
@@ -323,7 +321,7 @@ function CloseCross({ colour }: { colour: string }) {
   );
 }
 
-const symbolColour = argbToCss(Colours.inputTextColour);
+const symbolColour = Colours.inputTextColour;
 
 function Magnifier() {
   return (
@@ -339,7 +337,7 @@ const SYMBOL_BOX = 48;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
   },
   titleBar: {
     height: 56,
@@ -374,9 +372,9 @@ const styles = StyleSheet.create({
     width: SYMBOL_BOX,
     height: SYMBOL_BOX,
     padding: 10,
-    backgroundColor: argbToCss(Colours.borderColour),
+    backgroundColor: Colours.borderColour,
     borderWidth: 1,
-    borderColor: argbToCss(Colours.borderColour),
+    borderColor: Colours.borderColour,
     borderTopRightRadius: 4,
     borderBottomRightRadius: 4,
   },
@@ -385,7 +383,7 @@ const styles = StyleSheet.create({
   },
   list: {
     flex: 1,
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
   },
   listContent: {
     flexGrow: 1,

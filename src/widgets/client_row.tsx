@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../api/client';
-import { argbToCss, Colours } from '../ux/colours';
+import { Colours } from '../ux/colours';
 
 export interface KeyedClient {
   readonly key: string;
@@ -57,7 +57,7 @@ export interface ClientRowProps {
   onSelect(client: Client): void;
 }
 
-const textColour = argbToCss(Colours.inputTextColour);
+const textColour = Colours.inputTextColour;
 
 // Two borders of a turned square: one element per row, where a vector picture takes several.
 function Chevron() {
@@ -73,7 +73,7 @@ export const ClientRow = memo(function ClientRow({ client, onSelect }: ClientRow
   return (
     <Pressable
       accessibilityRole="button"
-      android_ripple={{ color: argbToCss(Colours.borderColour) }}
+      android_ripple={{ color: Colours.borderColour }}
       onPress={() => onSelect(client)}
       style={({ pressed }) => [
         styles.row,
@@ -95,10 +95,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
   },
   pressed: {
-    backgroundColor: argbToCss(Colours.rowSeparator),
+    backgroundColor: Colours.rowSeparator,
   },
   separator: {
     position: 'absolute',
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     left: 10,
     right: 10,
     height: 1,
-    backgroundColor: argbToCss(Colours.rowSeparator),
+    backgroundColor: Colours.rowSeparator,
   },
   // The name takes the free width and gives way to the chevron; a browser would otherwise keep
   // an unbroken word whole and push the chevron out of the row.

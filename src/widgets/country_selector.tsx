@@ -4,7 +4,7 @@ import { countryCodeText, regionTable, type CountryCode, type Region } from '../
 import { AppState } from '../app/app_state';
 import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
-import { argbToCss, Colours } from '../ux/colours';
+import { Colours } from '../ux/colours';
 import { AssetPicture, FlagPicture } from '../ux/pictures';
 
 export interface CountrySelectorWidgetProps {
@@ -67,14 +67,14 @@ function RegionRow({ region, label, onPress }: { region: Region; label: string; 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
   },
   titleBar: {
     height: TITLE_BAR_HEIGHT,
     paddingHorizontal: 16,
     justifyContent: 'center',
     alignItems: 'flex-start',
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
     // A title bar casts its usual shadow over the content scrolling under it.
     ...Platform.select({
       android: { elevation: 4 },

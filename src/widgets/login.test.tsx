@@ -16,7 +16,7 @@ import { recordedAnalyticsCalls } from '../app/analytics_sink';
 import { AppState, resetAppState, type AppStateRecord } from '../app/app_state';
 import { ErrorBannerHost } from '../app/error_banner';
 import { LocalizationProvider } from '../locale/localization_context';
-import { argbToCss, Colours } from '../ux/colours';
+import { Colours } from '../ux/colours';
 import { LoginWidget } from './login';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -30,8 +30,8 @@ const FORGOT_URL = 'http://127.0.0.1:9/app/#/forgot';
 const INCORRECT = 'Invalid authentication credentials. Please try again.';
 const UNEXPECTED = 'Unexpected error. Please try again.';
 
-const RED = argbToCss(Colours.materialRed);
-const PLAIN = argbToCss(Colours.borderColour);
+const RED = Colours.materialRed;
+const PLAIN = Colours.borderColour;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

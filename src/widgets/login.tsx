@@ -19,7 +19,7 @@ import { errorKind } from '../app/error_kind';
 import { useErrorBanner } from '../app/error_banner';
 import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
-import { argbToCss, Colours } from '../ux/colours';
+import { Colours } from '../ux/colours';
 import { fullScreenLoader } from '../ux/loader';
 import { AssetPicture } from '../ux/pictures';
 import { FadeInWidget } from './fade_in';
@@ -209,7 +209,6 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
               <View style={styles.gap4} />
               <LoginTextField
                 field="username"
-                iconAssetKey="lib/assets/icon_email.svg"
                 hintText={localizations.username}
                 clearLabel={localizations.clear}
                 value={texts.username}
@@ -220,7 +219,6 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
               <View style={styles.gap18} />
               <LoginTextField
                 field="password"
-                iconAssetKey="lib/assets/icon_password.svg"
                 hintText={localizations.password}
                 clearLabel={localizations.clear}
                 value={texts.password}
@@ -256,7 +254,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: argbToCss(Colours.white),
+    backgroundColor: Colours.white,
   },
   fill: {
     flex: 1,

@@ -1,10 +1,12 @@
 import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import IconEmail from '../../assets/icon_email.svg';
+import IconPassword from '../../assets/icon_password.svg';
 import type { CountryCode } from '../api/regions';
-import { argbToCss, Colours } from '../ux/colours';
+import { Colours } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
-import { AssetPicture, FlagPicture } from '../ux/pictures';
+import { FlagPicture, SvgPicture } from '../ux/pictures';
 
 export const FIELD_HEIGHT = 40;
 const ICON_BOX = 40;
@@ -17,7 +19,6 @@ const PASSWORD_AUTOFILL = Platform.OS === 'web' ? 'current-password' : 'password
 
 export interface LoginTextFieldProps {
   field: LoginField;
-  iconAssetKey: string;
   hintText: string;
   clearLabel: string;
   value: string;
@@ -30,7 +31,6 @@ export interface LoginTextFieldProps {
 /** One credential field: the outlined input with its symbol box lying over its start. */
 export function LoginTextField({
   field,
-  iconAssetKey,
   hintText,
   clearLabel,
   value,
@@ -67,8 +67,8 @@ export function LoginTextField({
         style={styles.input}
       />
       <View style={styles.iconBox} pointerEvents="none">
-        <AssetPicture
-          assetKey={iconAssetKey}
+        <SvgPicture
+          file={isPassword ? IconPassword : IconEmail}
           width={ICON_BOX - 2 * ICON_INSET}
           height={ICON_BOX - 2 * ICON_INSET}
         />
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
     padding: ICON_INSET - 1,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: argbToCss(Colours.borderColour),
-    backgroundColor: argbToCss(Colours.borderColour),
+    borderColor: Colours.borderColour,
+    backgroundColor: Colours.borderColour,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -154,21 +154,21 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   linkText: {
-    color: argbToCss(Colours.materialBlue),
+    color: Colours.materialBlue,
     textAlign: 'left',
     fontSize: 14,
   },
   button: {
     alignSelf: 'stretch',
     height: 40,
-    backgroundColor: argbToCss(Colours.primaryColour),
+    backgroundColor: Colours.primaryColour,
     alignItems: 'center',
     justifyContent: 'center',
     // The ripple must stay inside the button on Android.
     overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
   },
   buttonText: {
-    color: argbToCss(Colours.white),
+    color: Colours.white,
     textAlign: 'center',
     fontSize: 14,
   },
