@@ -1,6 +1,6 @@
 // In-process timings of the text lookup and of reading client list answers.
-import { APIResponse } from '../src/api/api_response';
-import { readClientList } from '../src/api/client_list_answer';
+import { readClientList } from '../src/api/clients_api';
+import { APIResponse } from '../src/api/http_exchange';
 import type { TextKey } from '../src/locale/en_locales';
 import { SundrellLocalizations } from '../src/locale/sundrell_localization';
 import { summarize, type Summary } from './stats';

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { APIResponse } from './api_response';
 import { Client } from './client';
-import { readClientList } from './client_list_answer';
+import { readClientList } from './clients_api';
+import { APIResponse } from './http_exchange';
+import { readSignInAnswer, type SignInAnswer } from './login_api';
 import { anyText, checkProperty } from './property_runs';
-import { readSignInAnswer, type SignInAnswer } from './signin_answer';
 
 // The members each answer must have, with their JSON types.
 type Shape = 'string' | 'integer' | { readonly [member: string]: Shape };

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeBodyText } from './body_text';
-import { FormatError } from './format_error';
+import { decodeBodyText, FormatError } from './http_exchange';
 import { anyText, checkProperty } from './property_runs';
 
 // The IANA names and aliases of the three character sets we read.

@@ -1,5 +1,5 @@
 // Answer bodies shared by the reader tests.
-import { APIResponse } from './api_response';
+import { APIResponse } from './http_exchange';
 
 export function clientItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
-import { clientListUrl } from './clients_api';
+import { clientListUrl, encodeSearchText } from './clients_api';
 import { anyText, checkProperty, loneSurrogate } from './property_runs';
-import { encodeSearchText } from './search_text';
 
 const BASE = 'https://api.fleet.test';
 const PATH = '/fleet/v2/accounts/clients?';

@@ -1,4 +1,14 @@
-import { ClientsAPIClient, clientListUrl, type ClientListQuery } from './clients_api';
+import * as fc from 'fast-check';
+
+import { clientItem, jsonResponse } from './client_fixtures';
+import {
+  ClientsAPIClient,
+  clientListUrl,
+  encodeSearchText,
+  readClientList,
+  type ClientListQuery,
+} from './clients_api';
+import { APIResponse } from './http_exchange';
 import {
   answerWith,
   captureConsole,
@@ -6,6 +16,36 @@ import {
   startTestServer,
   type TestServer,
 } from './test_server';
+
+describe('encodeSearchText', () => {
+  it.each([
+    ['', ''],
+    [' ', '*'],
+    ['acme ltd', 'acme*ltd'],
+    ['  two', '**two'],
+    ['&#=%', '%26%23%3D%25'],
+    ['é', '%C3%A9'],
+    ["!'()", '%21%27%28%29'],
+    ['a+b,c;d/e?f', 'a%2Bb*c%3Bd%2Fe%3Ff'],
+    ['AZaz09-._~*', 'AZaz09-._~*'],
+    ['tab\tnl\n', 'tab%09nl%0A'],
+    ['\u00a0', '%C2%A0'],
+    ['🚚', '%F0%9F%9A%9A'],
+    ['a\ud800b', 'a%EF%BF%BDb'],
+  ])('%j becomes %s', (text, encoded) => {
+    expect(encodeSearchText(text)).toBe(encoded);
+  });
+
+  it('decodes back to the text with blanks and commas as "*", leaving only safe characters', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        const encoded = encodeSearchText(text);
+        expect(encoded).toMatch(/^(?:[A-Za-z0-9\-._~*]|%[0-9A-F]{2})*$/);
+        expect(decodeURIComponent(encoded)).toBe(text.replace(/[ ,]/g, '*'));
+      }),
+    );
+  });
+});
 
 const BASE = 'https://api.fleet.test';
 const FIXED = '&limit=50&sort=name%3Aasc&counts=asset&filter=state%3Dactive';
@@ -151,5 +191,60 @@ describe('ClientsAPIClient.fetch', () => {
     expect((await pending).result.statusCode).toBe(200);
     expect(server.received[0]?.target).toContain('owner=owner-7&');
     expect(server.received[0]?.headers['x-access-token']).toBe(TOKEN);
+  });
+});
+
+describe('readClientList', () => {
+  it('reads a good page in order', () => {
+    const items = [clientItem(), clientItem({ id: 'c-2', name: 'Zoë Haulage' })];
+    const clients = readClientList(jsonResponse(200, { items, total: 2 }));
+    expect(clients?.map((client) => [client.id, client.name])).toEqual([
+      ['c-1', 'Acme Ltd'],
+      ['c-2', 'Zoë Haulage'],
+    ]);
+  });
+
+  it.each([
+    ['no "items"', {}],
+    ['"items": null', { items: null }],
+    ['"items": []', { items: [] }],
+  ])('reads %s as an empty page', (_case, body) => {
+    expect(readClientList(jsonResponse(200, body))).toEqual([]);
+  });
+
+  it.each([
+    ['status 401', jsonResponse(401, { items: [clientItem()] })],
+    ['status 500', jsonResponse(500, { items: [clientItem()] })],
+    ['the fallback', APIResponse.fallback()],
+    ['"items" not an array', jsonResponse(200, { items: { 0: clientItem() } })],
+    ['"items" a string', jsonResponse(200, { items: 'c-1' })],
+    ['a body that is not JSON', jsonResponse(200, '{"items": [')],
+    ['a body that is a JSON array', jsonResponse(200, [clientItem()])],
+    ['a body that is JSON null', jsonResponse(200, 'null')],
+    [
+      'a body that cannot be decoded',
+      jsonResponse(200, '{}', 'application/json; charset=us-ascii;x'),
+    ],
+    [
+      'one client with "group": null after a good one',
+      jsonResponse(200, { items: [clientItem(), clientItem({ group: null })] }),
+    ],
+    [
+      'one client with asset 1.5',
+      jsonResponse(200, { items: [clientItem(), clientItem({ counts: { asset: 1.5 } })] }),
+    ],
+    ['an element that is null', jsonResponse(200, { items: [clientItem(), null] })],
+  ])('finds nothing readable in %s', (_case, response) => {
+    expect(readClientList(response)).toBeNull();
+  });
+
+  it('finds malformed UTF-8 unreadable', () => {
+    const response = new APIResponse(
+      200,
+      { 'content-type': 'application/json' },
+      Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d),
+      null,
+    );
+    expect(readClientList(response)).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
-import { DEFAULT_API_ENDPOINTS, apiEndpoints, setApiEndpoints } from './endpoints';
 import {
   apiBaseUrlForCode,
+  apiEndpoints,
   countryCodeFromText,
   countryCodeText,
+  DEFAULT_API_ENDPOINTS,
   regionTable,
+  setApiEndpoints,
   type CountryCode,
 } from './regions';
 

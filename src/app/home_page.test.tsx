@@ -10,7 +10,7 @@ import {
 } from '../../jest/fake_fleet_api';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { lastWebViewProps } from '../../jest/fake_web_view';
-import { setApiEndpoints } from '../api/endpoints';
+import { setApiEndpoints } from '../api/regions';
 import { AppState, resetAppState, setAppState } from './app_state';
 import { MyApp } from './my_app';
 

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Client } from '../api/client';
-import { readClientList } from '../api/client_list_answer';
-import { ClientsAPIClient } from '../api/clients_api';
+import { ClientsAPIClient, readClientList } from '../api/clients_api';
 import { apiBaseUrlForCode, countryCodeFromText, type CountryCode } from '../api/regions';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { fullScreenLoader } from '../ux/loader';

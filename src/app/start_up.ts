@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { setApiEndpoints } from '../api/endpoints';
+import { setApiEndpoints } from '../api/regions';
 import type { DeploymentSettings } from '../deployment_settings';
 import { setAppState } from './app_state';
 

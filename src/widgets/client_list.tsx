@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 
 import type { Client } from '../api/client';
-import { readClientList } from '../api/client_list_answer';
-import { ClientsAPIClient } from '../api/clients_api';
+import { ClientsAPIClient, readClientList } from '../api/clients_api';
 import { AppState } from '../app/app_state';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours, titleBarColour, titleBarTextColour } from '../ux/colours';

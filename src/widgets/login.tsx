@@ -10,9 +10,8 @@ import {
 } from 'react-native';
 
 import { Client } from '../api/client';
-import { LoginAPIClient } from '../api/login_api';
+import { LoginAPIClient, readSignInAnswer } from '../api/login_api';
 import { countryCodeFromText, type CountryCode } from '../api/regions';
-import { readSignInAnswer } from '../api/signin_answer';
 import { logScreenView } from '../app/analytics';
 import { AppState } from '../app/app_state';
 import { errorKind } from '../app/error_kind';
