@@ -9,7 +9,7 @@ import {
   type FakeFleetApi,
 } from '../../jest/fake_fleet_api';
 import { Client } from '../api/client';
-import { AppState, resetAppState } from '../app/app_state';
+import { AppState, resetAppState, setAppState } from '../app/app_state';
 import { LocalizationProvider } from '../locale/localization_context';
 import { ClientWidget } from './client_list';
 import { keyedClients, rowsMatching } from './client_row';
@@ -47,9 +47,7 @@ let api: FakeFleetApi;
 
 beforeEach(() => {
   resetAppState();
-  AppState.apiBaseUrl = 'https://api.test';
-  AppState.ownerId = 'owner-42';
-  AppState.accessToken = 'tok-123';
+  setAppState({ apiBaseUrl: 'https://api.test', ownerId: 'owner-42', accessToken: 'tok-123' });
   api = installFakeFleetApi();
   // Timers run only inside act; promises and the body reads stay real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });

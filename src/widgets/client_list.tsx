@@ -14,7 +14,7 @@ import {
 
 import type { Client } from '../api/client';
 import { ClientsAPIClient, readClientList } from '../api/clients_api';
-import { AppState } from '../app/app_state';
+import { AppState, setAppState } from '../app/app_state';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours, titleBarColour, titleBarTextColour } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
@@ -157,7 +157,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
 
   const selectClient = useCallback(
     (client: Client) => {
-      AppState.selectedClientId = client.id;
+      setAppState({ selectedClientId: client.id });
       onSelect();
     },
     [onSelect],

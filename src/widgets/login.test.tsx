@@ -13,7 +13,7 @@ import {
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { Client } from '../api/client';
 import { recordedAnalyticsCalls } from '../app/analytics_sink';
-import { AppState, resetAppState, type AppStateRecord } from '../app/app_state';
+import { AppState, resetAppState, setAppState, type AppStateRecord } from '../app/app_state';
 import { ErrorBannerHost } from '../app/error_banner';
 import { LocalizationProvider } from '../locale/localization_context';
 import { Colours } from '../ux/colours';
@@ -42,10 +42,12 @@ let api: FakeFleetApi;
 
 beforeEach(() => {
   resetAppState();
-  AppState.apiBaseUrl = API_BASE;
-  AppState.logoAsset = 'lib/assets/tolpex_orvalto.svg';
-  AppState.forgotPasswordUrl = FORGOT_URL;
-  AppState.countrySelectionEnabled = true;
+  setAppState({
+    apiBaseUrl: API_BASE,
+    logoAsset: 'lib/assets/tolpex_orvalto.svg',
+    forgotPasswordUrl: FORGOT_URL,
+    countrySelectionEnabled: true,
+  });
   jest.useFakeTimers();
   fakeSecureStore.reset();
   recordedAnalyticsCalls.length = 0;
@@ -425,7 +427,7 @@ describe('LoginWidget change-country row', () => {
     ['region selection switched off', 'FlagsCode.US', false, null],
   ])('with %s', async (_n, stored, enabled, flag) => {
     if (stored !== undefined) fakeSecureStore.store.set('countryCode', stored);
-    AppState.countrySelectionEnabled = enabled;
+    setAppState({ countrySelectionEnabled: enabled });
     await renderLogin();
 
     const row = screen.queryByRole('button', { name: 'Change your country' });
