@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -14,6 +15,33 @@ module.exports = defineConfig([
     // Node code outside the app bundle: settings come from the environment at run time
     files: ['e2e/**', 'scripts/**', 'simulator/**', 'bench/**', 'playwright.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Layers: api/, ux/ and locale/ know nothing of the app or its screens; screens use the
+    // app's services (state, storage, analytics) but never its composition; nothing goes round a circle.
+    files: ['src/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          // zones are paths from this folder, wherever eslint is started
+          basePath: __dirname,
+          zones: [
+            {
+              target: ['./src/api', './src/ux', './src/locale'],
+              from: ['./src/app', './src/widgets'],
+              message: 'api/, ux/ and locale/ are lower layers: pass in what they need instead.',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/app/home_page*', './src/app/my_app*', './src/app/fleet_web_view*'],
+              message: 'Screens are composed by app/ and report through their callbacks.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     ignores: [
