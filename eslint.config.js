@@ -44,6 +44,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // All console output goes through src/log.ts, which keeps tokens and error messages out.
+    // Tests watch the console, and the property runner reports its case counts to the test run.
+    files: ['src/**'],
+    ignores: ['src/log.ts', '**/*.test.ts', '**/*.test.tsx', 'src/api/property_runs.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     ignores: [
       'dist/**',
       'node_modules/**',

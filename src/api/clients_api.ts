@@ -1,4 +1,5 @@
 // The client list call: its URL with the search text, and the reading of its answer.
+import { log } from '../log';
 import { Client, isRecord, memberAt } from './client';
 import {
   exchange,
@@ -76,7 +77,7 @@ export class ClientsAPIClient {
       headers: { 'x-access-token': token },
     });
     // The token travels only in the header, so the URL is safe to print.
-    console.log(url);
+    log(url);
     return response;
   }
 }

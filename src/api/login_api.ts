@@ -1,4 +1,5 @@
 // The sign-in call and the reading of its answer.
+import { log } from '../log';
 import { arrayAt, asRecord, Client, recordAt, stringAt } from './client';
 import {
   exchange,
@@ -20,9 +21,9 @@ export class LoginAPIClient {
       body: JSON.stringify({ username, password }),
     });
     // The request body holds the password and stays off the console.
-    console.log('headers====');
-    console.log('body====');
-    console.log(response.requestDescription ?? 'null');
+    log('headers====');
+    log('body====');
+    log(response.requestDescription ?? 'null');
     return response;
   }
 }

@@ -30,7 +30,11 @@ describe('analytics', () => {
     failing.mockRejectedValue(new Error('later'));
     expect(() => logEvent('x', {})).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(log).toHaveBeenCalledTimes(2);
+    // the kind only: a message may quote what was sent
+    expect(log.mock.calls).toEqual([
+      ['Analytics call failed (Error)'],
+      ['Analytics call failed (Error)'],
+    ]);
     failing.mockRestore();
     log.mockRestore();
   });
@@ -44,7 +48,7 @@ describe('analytics that cannot start', () => {
       .mockRejectedValue(new Error('no google services'));
     const event = jest.spyOn(analyticsBackend, 'logEvent');
     await expect(initAnalytics(options)).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([['Analytics could not start; running without it (Error)']]);
     logEvent('ON_JS_ERROR', {});
     logScreenView('Login', 'Login');
     expect(event).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { log, logFailure } from '../log';
 import { analyticsBackend } from './analytics_backend';
 import type { AnalyticsOptions, AnalyticsParams } from './analytics_backend_types';
 import { START_UP_LIMIT_MS } from './start_up';
@@ -20,11 +21,11 @@ export async function initAnalytics(
     const started = analyticsBackend.initialize(options).then(() => 'started' as const);
     if ((await Promise.race([started, late])) === 'late') {
       available = false;
-      console.log(`Analytics did not start within ${limitMs} ms; running without it`);
+      log(`Analytics did not start within ${limitMs} ms; running without it`);
     }
   } catch (error) {
     available = false;
-    console.log(`Analytics could not start; running without it (${describe(error)})`);
+    logFailure('Analytics could not start; running without it', error);
   } finally {
     clearTimeout(timer);
   }
@@ -48,12 +49,8 @@ export function reportPageRoute(routeName: string): void {
 
 function run(call: () => Promise<void>): void {
   try {
-    call().catch((error: unknown) => console.log(`Analytics call failed (${describe(error)})`));
+    call().catch((error: unknown) => logFailure('Analytics call failed', error));
   } catch (error) {
-    console.log(`Analytics call failed (${describe(error)})`);
+    logFailure('Analytics call failed', error);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { AnalyticsBackend, AnalyticsParams } from './analytics_backend_types';
 
 export interface RecordedAnalyticsCall {
@@ -18,7 +19,7 @@ function record(call: RecordedAnalyticsCall): void {
     recordedAnalyticsCalls.splice(0, recordedAnalyticsCalls.length - KEPT_CALLS);
   }
   if (__DEV__ && process.env.NODE_ENV !== 'test') {
-    console.log(`analytics: ${call.kind} ${call.name}`);
+    log(`analytics: ${call.kind} ${call.name}`);
   }
 }
 

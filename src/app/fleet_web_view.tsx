@@ -7,10 +7,11 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { log } from '../log';
 import { logEvent } from './analytics';
 import { useAppState } from './app_state';
 import { webAppLoginLink } from './fleet_web_app_link';
-import { checkNavigation, isSignOutNavigation, withoutAccessToken } from './navigation_check';
+import { checkNavigation, isSignOutNavigation } from './navigation_check';
 import { signOutFromWebView } from './web_view_sign_out';
 
 /** The fleet web application, signed in; its return to its login page signs the app out. */
@@ -37,14 +38,14 @@ export function FleetWebView() {
   // changes) to the check above; they arrive here, after the fact.
   const onNavigationStateChange = (state: WebViewNavigation) => {
     if (isSignOutNavigation(state.url)) {
-      console.log(withoutAccessToken(state.url));
+      log(state.url);
       signOut();
     }
   };
 
   const onError = (event: WebViewErrorEvent) => {
     const description = event.nativeEvent.description;
-    console.log(`Web view load error: ${description}`);
+    log(`Web view load error: ${description}`);
     logEvent('ON_JS_ERROR', { webview_error: description, webview_platform: 'Android' });
   };
 

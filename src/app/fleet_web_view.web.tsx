@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '../log';
 import { logEvent } from './analytics';
 import { useAppState } from './app_state';
 import { webAppLoginLink } from './fleet_web_app_link';
@@ -63,7 +64,7 @@ export function FleetWebView() {
     const element = frame.current;
     if (!element) return;
     const onError = () => {
-      console.log('Web view load error: the page could not be loaded');
+      log('Web view load error: the page could not be loaded');
       logEvent('ON_JS_ERROR', { webview_error: 'load failed', webview_platform: 'web' });
     };
     element.addEventListener('load', watch);

@@ -1,4 +1,4 @@
-import { errorKind } from './error_kind';
+import { logFailure } from '../log';
 import { createSerialQueue } from './serial_queue';
 
 export type StorageKey = 'username' | 'password' | 'countryCode';
@@ -22,13 +22,13 @@ export function createKeyValueStorage(backend: KeyValueBackend): KeyValueStorage
   return {
     read(key) {
       return enqueue(() => backend.getItem(key)).catch((error: unknown) => {
-        console.log(`Secure storage: reading "${key}" failed (${errorKind(error)})`);
+        logFailure(`Secure storage: reading "${key}" failed`, error);
         return null;
       });
     },
     write(key, value) {
       return enqueue(() => backend.setItem(key, value)).catch((error: unknown) => {
-        console.log(`Secure storage: writing "${key}" failed (${errorKind(error)})`);
+        logFailure(`Secure storage: writing "${key}" failed`, error);
       });
     },
   };

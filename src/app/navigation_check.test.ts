@@ -1,5 +1,6 @@
+import { withoutAccessToken } from '../log';
 import { webAppLoginLink } from './fleet_web_app_link';
-import { checkNavigation, isSignOutNavigation, withoutAccessToken } from './navigation_check';
+import { checkNavigation, isSignOutNavigation } from './navigation_check';
 
 describe('navigation check', () => {
   let log: jest.SpyInstance;

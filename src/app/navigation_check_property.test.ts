@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import { anyText, checkProperty } from '../api/property_runs';
+import { withoutAccessToken } from '../log';
 import { webAppLoginLink } from './fleet_web_app_link';
-import { checkNavigation, isSignOutNavigation, withoutAccessToken } from './navigation_check';
+import { checkNavigation, isSignOutNavigation } from './navigation_check';
 
 const MARKER = 'x-access-token';
 

@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { setApiEndpoints } from '../api/regions';
 import type { DeploymentSettings } from '../deployment_settings';
+import { logFailure } from '../log';
 import { setAppState } from './app_state';
 
 /**
@@ -25,17 +26,13 @@ export function writeSettings(settings: DeploymentSettings): void {
 /** Keeps the native splash screen up; call while the bundle first runs, before any await. */
 export function holdSplashScreen(): void {
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-    console.log(`Splash screen could not be held (${describe(error)})`);
+    logFailure('Splash screen could not be held', error);
   });
 }
 
 /** Takes the native splash screen away; nothing happens where there is none (the web). */
 export function releaseSplashScreen(): void {
   SplashScreen.hideAsync().catch((error: unknown) => {
-    console.log(`Splash screen could not be hidden (${describe(error)})`);
+    logFailure('Splash screen could not be hidden', error);
   });
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

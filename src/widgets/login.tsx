@@ -14,10 +14,10 @@ import { LoginAPIClient, readSignInAnswer } from '../api/login_api';
 import { countryCodeFromText, type CountryCode } from '../api/regions';
 import { logScreenView } from '../app/analytics';
 import { AppState } from '../app/app_state';
-import { errorKind } from '../app/error_kind';
 import { useErrorBanner } from '../app/error_banner';
 import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
+import { log, logFailure } from '../log';
 import { Colours } from '../ux/colours';
 import { fullScreenLoader } from '../ux/loader';
 import { AssetPicture } from '../ux/pictures';
@@ -132,7 +132,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
     }
     signingIn.current = true;
     signIn(currentTexts.current.username.trim(), currentTexts.current.password.trim())
-      .catch((error: unknown) => console.log(`Sign-in failed (${errorKind(error)})`))
+      .catch((error: unknown) => logFailure('Sign-in failed', error))
       .finally(() => {
         signingIn.current = false;
       });
@@ -157,7 +157,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
     // Read as a whole first: a half-read answer must not leave a partial sign-in behind.
     const answer = readSignInAnswer(response);
     if (answer === null) {
-      console.log('Sign-in answer could not be read');
+      log('Sign-in answer could not be read');
       latestBanner.current.show(words.unexpectedError);
       return;
     }
@@ -171,8 +171,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
   }
 
   const openForgottenPassword = () => {
-    const report = (error: unknown) =>
-      console.log(`Password reset page could not be opened (${errorKind(error)})`);
+    const report = (error: unknown) => logFailure('Password reset page could not be opened', error);
     // the launcher may throw at once or fail later; neither is waited for
     try {
       WebBrowser.openBrowserAsync(AppState.forgotPasswordUrl).catch(report);
