@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { SundrellLocalizations } from '../src/locale/sundrell_localization';
 import {
   addFault,
   apiSignIn,
@@ -26,8 +27,8 @@ import {
   type FaultRule,
 } from './support';
 
-const INVALID = 'Invalid authentication credentials. Please try again.';
-const UNEXPECTED = 'Unexpected error. Please try again.';
+// the banner's texts, from the English table
+const { loginIncorrect: INVALID, unexpectedError: UNEXPECTED } = new SundrellLocalizations('en');
 
 // A failed test restarts the worker, which loads this file afresh; the tally of the run so far
 // is kept in the output folder so that the last line printed covers every fault.

@@ -1,3 +1,4 @@
+import { SundrellLocalizations } from '../src/locale/sundrell_localization';
 import {
   addFault,
   DEMO,
@@ -11,8 +12,8 @@ import {
   urls,
 } from './support';
 
-const INVALID = 'Invalid authentication credentials. Please try again.';
-const UNEXPECTED = 'Unexpected error. Please try again.';
+// the banner's texts, from the English table
+const { loginIncorrect: INVALID, unexpectedError: UNEXPECTED } = new SundrellLocalizations('en');
 
 test.beforeEach(resetSimulator);
 

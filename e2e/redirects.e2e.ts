@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SundrellLocalizations } from '../src/locale/sundrell_localization';
 import {
   addFault,
   clearFaults,
@@ -19,7 +20,8 @@ import {
   urls,
 } from './support';
 
-const UNEXPECTED = 'Unexpected error. Please try again.';
+// the banner's text, from the English table
+const { unexpectedError: UNEXPECTED } = new SundrellLocalizations('en');
 
 // What a request carried, without the secrets themselves, which a failing test would print.
 interface Received {

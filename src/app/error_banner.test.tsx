@@ -1,14 +1,9 @@
 import { useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorBannerHost, useErrorBanner, type ErrorBannerApi } from './error_banner';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { renderWithProviders, TEST_WINDOW } from '../../jest/render_app';
+import { useErrorBanner, type ErrorBannerApi } from './error_banner';
 
 const ENTER = 1200;
 const STAY = 3000;
@@ -42,11 +37,7 @@ function Screens() {
 }
 
 function renderHost(children = <Screens />) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ErrorBannerHost>{children}</ErrorBannerHost>
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(children);
 }
 
 function advance(ms: number) {
@@ -74,7 +65,7 @@ function bannerStyle() {
 function expectInPlace() {
   const { top, translateY } = bannerStyle();
   expect(translateY).toBeCloseTo(0, 1);
-  expect(top).toBe(metrics.insets.top + 16);
+  expect(top).toBe(TEST_WINDOW.insets.top + 16);
 }
 
 beforeEach(() => {
@@ -122,7 +113,7 @@ describe('error banner lifetime', () => {
     advance(ENTER + 100);
     const arrived = bannerStyle();
     expect(arrived.translateY).toBeCloseTo(0, 1);
-    expect(arrived.top).toBe(metrics.insets.top + 16);
+    expect(arrived.top).toBe(TEST_WINDOW.insets.top + 16);
   });
 
   it('replaces the banner on screen at once and gives the new one its own full stay', () => {
@@ -188,7 +179,7 @@ describe('touching the banner', () => {
 
     advance(200 - 1);
     expect(screen.getByText('First')).toBeOnTheScreen();
-    expect(bannerStyle().top).toBe(metrics.insets.top + 16);
+    expect(bannerStyle().top).toBe(TEST_WINDOW.insets.top + 16);
 
     advance(1 + EXIT + 20);
     expect(screen.queryByText('First')).not.toBeOnTheScreen();

@@ -1,28 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../../jest/fake_secure_store';
+import { renderWithProviders } from '../../jest/render_app';
 import type { CountryCode } from '../api/regions';
 import { resetAppState, setAppState } from '../app/app_state';
-import { ErrorBannerHost } from '../app/error_banner';
-import { LocalizationProvider } from '../locale/localization_context';
 import { CountrySelectorWidget } from './country_selector';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderSelector(onSelected: (code: CountryCode) => void, locales = ['en-GB']) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocalizationProvider preferredLocales={locales}>
-        <ErrorBannerHost>
-          <CountrySelectorWidget onSelected={onSelected} />
-        </ErrorBannerHost>
-      </LocalizationProvider>
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(<CountrySelectorWidget onSelected={onSelected} />, { locales });
 }
 
 const regions: [CountryCode, string, string][] = [

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   installFakeFleetApi,
@@ -11,11 +10,10 @@ import {
   type FakeRequest,
 } from '../../jest/fake_fleet_api';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
+import { english, renderWithProviders } from '../../jest/render_app';
 import { Client } from '../api/client';
 import { recordedAnalyticsCalls } from '../app/analytics_sink';
 import { AppState, resetAppState, setAppState, type AppStateRecord } from '../app/app_state';
-import { ErrorBannerHost } from '../app/error_banner';
-import { LocalizationProvider } from '../locale/localization_context';
 import { Colours } from '../ux/colours';
 import { LoginWidget } from './login';
 
@@ -27,16 +25,10 @@ const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
 const API_BASE = 'http://127.0.0.1:9';
 const FORGOT_URL = 'http://127.0.0.1:9/app/#/forgot';
 
-const INCORRECT = 'Invalid authentication credentials. Please try again.';
-const UNEXPECTED = 'Unexpected error. Please try again.';
+const { loginIncorrect: INCORRECT, unexpectedError: UNEXPECTED } = english;
 
 const RED = Colours.materialRed;
 const PLAIN = Colours.borderColour;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 let api: FakeFleetApi;
 
@@ -91,14 +83,9 @@ async function renderLogin({
   onChangeCountry = jest.fn(),
   locales = ['en-GB'],
 }: Options = {}) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocalizationProvider preferredLocales={locales}>
-        <ErrorBannerHost>
-          <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />
-        </ErrorBannerHost>
-      </LocalizationProvider>
-    </SafeAreaProvider>,
+  const view = renderWithProviders(
+    <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />,
+    { locales },
   );
   await settle();
   return view;
@@ -401,15 +388,7 @@ describe('LoginWidget stored values', () => {
   ])('%s what was typed before the read finished', async (_n, stored, expected) => {
     if (stored !== undefined) fakeSecureStore.store.set('username', stored);
     fakeSecureStore.hold();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <LocalizationProvider preferredLocales={['en-GB']}>
-          <ErrorBannerHost>
-            <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />
-          </ErrorBannerHost>
-        </LocalizationProvider>
-      </SafeAreaProvider>,
-    );
+    renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
     await waitFor(() => expect(fakeSecureStore.heldCount()).toBe(1));
     fireEvent.changeText(field('username'), 'typed');
 
