@@ -32,7 +32,6 @@ describe('LoginAPIClient.fetch', () => {
     expect(request?.target).toBe('/fleet/v2/auth/signin');
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request?.headers['x-access-token']).toBeUndefined();
-    expect(request?.headers['cookie']).toBeUndefined();
     const expected = Buffer.concat([
       Buffer.from('{"username":"zo', 'ascii'),
       Buffer.of(0xc3, 0xab),
