@@ -1,5 +1,4 @@
-// The client record, and the checks on decoded JSON that both answer readers make. A failure
-// names the member's path only, never its value: answers can carry an access token.
+// The client record, and the checks on decoded JSON that both answer readers make.
 import { FormatError } from './http_exchange';
 
 /** A JSON object: not null, not an array. */
@@ -20,6 +19,7 @@ export function pathOf(path: string, key: string | number): string {
   return path === '' ? String(key) : `${path}.${key}`;
 }
 
+// The member's path only, never its value: answers can carry an access token.
 function mistyped(path: string): FormatError {
   return new FormatError(`${path === '' ? '(root)' : path} is missing or mistyped`);
 }

@@ -1,5 +1,4 @@
-// One fleet API exchange that never fails, and the reading of its answer: the body text under
-// its content-type, and the body as JSON.
+// One fleet API exchange that never fails, and the reading of its answer as text and as JSON.
 import { httpFetch } from './http_fetch';
 import type { HttpFetch } from './http_fetch_types';
 

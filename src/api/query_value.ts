@@ -1,3 +1,4 @@
+// A text as one URL query value, for the client list and the web application's link.
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
 // Writes a lone surrogate as U+FFFD, where encodeURIComponent would throw.
 const utf8 = new TextEncoder();
