@@ -29,22 +29,23 @@ describe('textFieldDecoration', () => {
   });
 });
 
+// A field that empties itself through setText; each test changes only what it looks at.
+const field = {
+  testID: 'field',
+  value: '',
+  onChangeText: () => {},
+  setText: () => {},
+  hintText: 'Username',
+  clearLabel: 'Clear',
+  isError: false,
+};
+
 describe('DecoratedTextField', () => {
   it.each([
     [true, red, red],
     [false, grey, blue],
   ])('isError %p: outlined in %s, then %s while focused', (isError, idle, focused) => {
-    render(
-      <DecoratedTextField
-        testID="field"
-        value=""
-        onChangeText={() => {}}
-        setText={() => {}}
-        hintText="Username"
-        clearLabel="Clear"
-        isError={isError}
-      />,
-    );
+    render(<DecoratedTextField {...field} isError={isError} />);
     expect(outline()).toEqual({ width: 1, colour: idle, radius: 4 });
     fireEvent(screen.getByTestId('field'), 'focus');
     expect(outline()).toEqual({ width: 2, colour: focused, radius: 4 });
@@ -53,17 +54,7 @@ describe('DecoratedTextField', () => {
   });
 
   it('shows the hint in the input text colour', () => {
-    render(
-      <DecoratedTextField
-        testID="field"
-        value=""
-        onChangeText={() => {}}
-        setText={() => {}}
-        hintText="Search clients..."
-        clearLabel="Clear"
-        isError={false}
-      />,
-    );
+    render(<DecoratedTextField {...field} hintText="Search clients..." />);
     const input = screen.getByPlaceholderText('Search clients...');
     expect(input.props.placeholderTextColor).toBe(Colours.inputTextColour);
   });
@@ -73,16 +64,13 @@ describe('DecoratedTextField', () => {
     const [text, setText] = useState('alice');
     return (
       <DecoratedTextField
-        testID="field"
+        {...field}
         value={text}
         onChangeText={(next) => {
           setText(next);
           onChangeText(next);
         }}
         setText={setText}
-        hintText="Username"
-        clearLabel="Clear"
-        isError={false}
       />
     );
   }
@@ -102,13 +90,11 @@ describe('DecoratedTextField', () => {
     const onChangeText = jest.fn();
     render(
       <DecoratedTextField
-        testID="field"
+        {...field}
         value="acme"
         onChangeText={onChangeText}
+        setText={undefined}
         onClear={onClear}
-        hintText="Search clients..."
-        clearLabel="Clear"
-        isError={false}
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
@@ -120,13 +106,9 @@ describe('DecoratedTextField', () => {
   it('hands the input settings on to the text input', () => {
     render(
       <DecoratedTextField
-        testID="field"
+        {...field}
         value="secret"
-        onChangeText={() => {}}
-        setText={() => {}}
         hintText="Password"
-        clearLabel="Clear"
-        isError={false}
         secureTextEntry
         autoCorrect={false}
         accessibilityLabel="Password"
