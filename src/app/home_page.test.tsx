@@ -299,6 +299,50 @@ describe('after sign-in', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('pw');
   });
 
+  it('a page loaded before any search joins the list the search falls back to', async () => {
+    clientsAnswer = (request) => {
+      const url = new URL(request.url);
+      if (url.searchParams.get('filter')?.includes('name=')) request.respond(500, {});
+      else if (url.searchParams.get('offset') === '3')
+        request.respond(200, clientPage('Client', 1, 3));
+      else request.respond(200, clientPage('Client', 3));
+    };
+    startApp();
+    await signIn();
+    await screen.findByText('Client 002');
+    fireEvent.scroll(screen.getByTestId('client-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 450 },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 500 },
+      },
+    });
+    expect(await screen.findByText('Client 003')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search clients...'), 'client 00');
+    await waitFor(() => expect(api.requests).toHaveLength(4));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getAllByTestId('client-name').map((name) => name.props.children)).toEqual([
+      'Client 000',
+      'Client 001',
+      'Client 002',
+      'Client 003',
+    ]);
+  });
+
+  it('an empty list that a later page gives one client stays on screen', async () => {
+    let asked = 0;
+    clientsAnswer = (request) =>
+      request.respond(200, asked++ === 0 ? { items: [] } : clientPage('Late', 1));
+    startApp();
+    await signIn();
+    const area = await screen.findByTestId('client-list-area');
+    fireEvent(area, 'touchStart', { nativeEvent: { pageY: 400 } });
+    fireEvent(area, 'touchMove', { nativeEvent: { pageY: 250 } });
+    expect(await screen.findByText('Late 000')).toBeTruthy();
+    expect(screen.getByText('Select Client')).toBeTruthy();
+    expect(screen.queryByLabelText('Username')).toBeNull();
+  });
+
   it('signing in again after closing the list empties and reloads the clients', async () => {
     startApp();
     await signIn();

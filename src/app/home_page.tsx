@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,18 +10,63 @@ import { fullScreenLoader } from '../ux/loader';
 import { ClientWidget } from '../widgets/client_list';
 import { CountrySelectorWidget } from '../widgets/country_selector';
 import { LoginWidget } from '../widgets/login';
+import { withNewClients } from '../widgets/use_client_search';
 import { AppState, setAppState, useAppState } from './app_state';
 import { FleetWebView } from './fleet_web_view';
 import { secureStorage } from './secure_storage';
 
 interface HomeFields {
-  /** The controller's own list; the client list screen appends pages to this very array. */
-  readonly clients: Client[];
-  isLoading: boolean;
-  showCountrySelector: boolean;
-  defaultClient: Client | null;
-  /** The region tapped last on the country selector in this run; none until a tap. */
-  tappedRegion: CountryCode | null;
+  /** The clients of the last fetch, and the pages the list screen loaded before its first search. */
+  readonly clients: readonly Client[];
+  /**
+   * The last fetch brought exactly one client, which opens at once. Decided by the fetch, so
+   * that a later page cannot turn a shown list into the login screen.
+   */
+  readonly onlyOneClient: boolean;
+  readonly isLoading: boolean;
+  readonly showCountrySelector: boolean;
+  readonly defaultClient: Client | null;
+}
+
+type HomeChange =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'regionChecked'; readonly showCountrySelector: boolean }
+  | { readonly kind: 'countrySelector'; readonly shown: boolean }
+  | { readonly kind: 'signedIn'; readonly defaultClient: Client }
+  | { readonly kind: 'clientsFetched'; readonly clients: readonly Client[] }
+  | { readonly kind: 'pageLoaded'; readonly page: readonly Client[] };
+
+function homeFields(checkRegion: boolean): HomeFields {
+  return {
+    clients: [],
+    onlyOneClient: false,
+    // the region check starts before the first drawing, so the first screen is the loader
+    isLoading: checkRegion,
+    showCountrySelector: false,
+    defaultClient: null,
+  };
+}
+
+function changeHome(fields: HomeFields, change: HomeChange): HomeFields {
+  switch (change.kind) {
+    case 'loading':
+      return { ...fields, isLoading: true };
+    case 'regionChecked':
+      return { ...fields, isLoading: false, showCountrySelector: change.showCountrySelector };
+    case 'countrySelector':
+      return { ...fields, showCountrySelector: change.shown };
+    case 'signedIn':
+      return { ...fields, defaultClient: change.defaultClient };
+    case 'clientsFetched':
+      return {
+        ...fields,
+        clients: change.clients,
+        onlyOneClient: change.clients.length === 1,
+        isLoading: false,
+      };
+    case 'pageLoaded':
+      return { ...fields, clients: withNewClients(fields.clients, change.page) };
+  }
 }
 
 /** The app's only page: decides which screen is shown and runs the loads of the flow. */
@@ -29,105 +74,85 @@ export function MyHomePage() {
   const localizations = useSundrellLocalizations();
   const selectedClientId = useAppState((app) => app.selectedClientId);
   const accessToken = useAppState((app) => app.accessToken);
-  const fields = useRef<HomeFields | null>(null);
-  if (fields.current === null) {
-    fields.current = {
-      clients: [],
-      // the region check starts before the first drawing, so the first screen is the loader
-      isLoading: AppState.countrySelectionEnabled,
-      showCountrySelector: false,
-      defaultClient: null,
-      tappedRegion: null,
-    };
-  }
-  const state = fields.current;
-  const [, forceRedraw] = useReducer((count: number) => count + 1, 0);
-  const mounted = useRef(true);
-  const redraw = useCallback(() => {
-    if (mounted.current) forceRedraw();
-  }, []);
+  // read once, when the page is created
+  const [checkRegion] = useState(useAppState((app) => app.countrySelectionEnabled));
+  const [fields, change] = useReducer(changeHome, checkRegion, homeFields);
 
   const countrySelectorCheck = useCallback(async () => {
-    state.isLoading = true;
-    redraw();
+    change({ kind: 'loading' });
     // a store that cannot be read counts as no region stored, so the user can pick one
     const stored = await secureStorage.read('countryCode');
     if (stored !== null) {
       setAppState({ apiBaseUrl: apiBaseUrlForCode(countryCodeFromText(stored)) });
     }
-    state.showCountrySelector = stored === null;
-    state.isLoading = false;
-    redraw();
-  }, [state, redraw]);
+    change({ kind: 'regionChecked', showCountrySelector: stored === null });
+  }, []);
 
-  const fetchClients = useCallback(async () => {
-    state.isLoading = true;
-    redraw();
+  const fetchClients = useCallback(async (defaultClient: Client) => {
+    change({ kind: 'loading' });
     const { apiBaseUrl: baseUrl, accessToken: token, ownerId } = AppState;
     const response = await new ClientsAPIClient().fetch({ baseUrl, token, ownerId });
-    const read = readClientList(response);
-    state.clients.length = 0;
-    if (read !== null) {
-      for (const client of read) state.clients.push(client);
-    } else if (state.defaultClient !== null) {
-      state.clients.push(state.defaultClient);
-    }
-    state.isLoading = false;
-    const only = state.clients.length === 1 ? state.clients[0] : undefined;
+    const clients = readClientList(response) ?? [defaultClient];
+    change({ kind: 'clientsFetched', clients });
+    // taken together with the change above: the loader gives way to the web view directly
+    const only = clients.length === 1 ? clients[0] : undefined;
     if (only) setAppState({ selectedClientId: only.id });
-    redraw();
-  }, [state, redraw]);
+  }, []);
 
   useEffect(() => {
-    mounted.current = true;
-    if (AppState.countrySelectionEnabled) void countrySelectorCheck();
-    return () => {
-      mounted.current = false;
-    };
-  }, [countrySelectorCheck]);
+    if (checkRegion) void countrySelectorCheck();
+  }, [checkRegion, countrySelectorCheck]);
 
   const onLoggedIn = useCallback(
     (client: Client) => {
-      state.defaultClient = client;
-      void fetchClients();
+      change({ kind: 'signedIn', defaultClient: client });
+      void fetchClients(client);
     },
-    [state, fetchClients],
+    [fetchClients],
   );
 
-  const onChangeCountry = useCallback(() => {
-    state.showCountrySelector = true;
-    redraw();
-  }, [state, redraw]);
+  const onChangeCountry = useCallback(() => change({ kind: 'countrySelector', shown: true }), []);
 
-  const onClose = useCallback(() => {
-    setAppState({ accessToken: '' });
-    redraw();
-  }, [redraw]);
+  const onClose = useCallback(() => setAppState({ accessToken: '' }), []);
+
+  // the list screen has put the choice in AppState already, and this page follows AppState
+  const onSelect = useCallback(() => undefined, []);
+
+  const onPageLoaded = useCallback(
+    (page: readonly Client[]) => change({ kind: 'pageLoaded', page }),
+    [],
+  );
 
   const onSelected = useCallback(
     async (code: CountryCode) => {
-      state.tappedRegion = code;
       // Reading back waits for the write queued before it.
       await countrySelectorCheck();
       // The tap decides this run even when the store failed to keep it or to give it back;
-      // the stored value decides only the next start. The latest of quick taps wins.
-      setAppState({ apiBaseUrl: apiBaseUrlForCode(state.tappedRegion ?? code) });
-      state.showCountrySelector = false;
-      redraw();
+      // the stored value decides only the next start. Read-backs come back in the order of
+      // the taps, so the latest of quick taps is applied last.
+      setAppState({ apiBaseUrl: apiBaseUrlForCode(code) });
+      change({ kind: 'countrySelector', shown: false });
     },
-    [state, countrySelectorCheck, redraw],
+    [countrySelectorCheck],
   );
 
   return <SafeAreaView style={styles.page}>{content()}</SafeAreaView>;
 
   function content() {
-    if (state.isLoading) return fullScreenLoader(localizations.loading);
+    if (fields.isLoading) return fullScreenLoader(localizations.loading);
     if (selectedClientId !== '') return <FleetWebView />;
-    if (state.showCountrySelector) {
+    if (fields.showCountrySelector) {
       return <CountrySelectorWidget onSelected={(code) => void onSelected(code)} />;
     }
-    if (accessToken !== '' && state.clients.length !== 1) {
-      return <ClientWidget onClose={onClose} onSelect={redraw} clients={state.clients} />;
+    if (accessToken !== '' && !fields.onlyOneClient) {
+      return (
+        <ClientWidget
+          onClose={onClose}
+          onSelect={onSelect}
+          clients={fields.clients}
+          onPageLoaded={onPageLoaded}
+        />
+      );
     }
     return <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />;
   }

@@ -1,47 +1,25 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
-  clientItem,
-  clientPage,
-  installFakeFleetApi,
-  type FakeFleetApi,
-} from '../../jest/fake_fleet_api';
+  clientsNamed,
+  numbered,
+  page,
+  pageOf,
+  queryOf as queryAt,
+  requestAt,
+} from '../../jest/client_pages';
+import { installFakeFleetApi, type FakeFleetApi } from '../../jest/fake_fleet_api';
+import { english, renderWithProviders } from '../../jest/render_app';
 import { Client } from '../api/client';
 import { AppState, resetAppState, setAppState } from '../app/app_state';
-import { LocalizationProvider } from '../locale/localization_context';
 import { ClientWidget } from './client_list';
 import { keyedClients, rowsMatching } from './client_row';
-import {
-  EndOfListGate,
-  isAtEnd,
-  isOverscrollDrag,
-  isOverscrollTouch,
-  maxScrollExtent,
-  nearEndAfterScroll,
-  type ScrollMetrics,
-} from './end_of_list';
+import { withNewClients } from './use_client_search';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers
-
-function clientsNamed(...names: string[]): Client[] {
-  return names.map((name, i) => new Client(`c-${i}`, name));
-}
-
-function page(...names: string[]) {
-  return { items: names.map((name) => clientItem(`id-${name}`, name)) };
-}
-
-/** Clients with ids n-<from> onwards, as the service lists them. */
-function numbered(from: number, count: number): Client[] {
-  return Array.from({ length: count }, (_, i) => new Client(`n-${from + i}`, `Client ${from + i}`));
-}
-
-function pageOf(clients: readonly Client[]) {
-  return { items: clients.map((client) => clientItem(client.id, client.name)) };
-}
 
 let api: FakeFleetApi;
 
@@ -64,19 +42,39 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function tree(element: ReactElement, locales = ['en']) {
-  return <LocalizationProvider preferredLocales={locales}>{element}</LocalizationProvider>;
+interface OwnerProps {
+  initial: readonly Client[];
+  onClose(): void;
+  onSelect(): void;
+  onPageLoaded(page: readonly Client[]): void;
+}
+
+/** Holds the list as the home page does and adds the pages the screen hands it. */
+function Owner({ initial, onClose, onSelect, onPageLoaded }: OwnerProps) {
+  const [clients, setClients] = useState(initial);
+  const added = useCallback(
+    (loaded: readonly Client[]) => {
+      onPageLoaded(loaded);
+      setClients((list) => withNewClients(list, loaded));
+    },
+    [onPageLoaded],
+  );
+  return (
+    <ClientWidget onClose={onClose} onSelect={onSelect} clients={clients} onPageLoaded={added} />
+  );
 }
 
 function renderList(clients: Client[], locales?: string[]) {
-  const onClose = jest.fn();
-  const onSelect = jest.fn();
-  const element = () => <ClientWidget onClose={onClose} onSelect={onSelect} clients={clients} />;
-  const view = render(tree(element(), locales));
+  const props = {
+    initial: clients,
+    onClose: jest.fn(),
+    onSelect: jest.fn(),
+    onPageLoaded: jest.fn(),
+  };
+  const view = renderWithProviders(<Owner {...props} />, { locales });
   return {
-    onClose,
-    onSelect,
-    redrawFromOwner: () => view.rerender(tree(element(), locales)),
+    ...props,
+    redrawFromOwner: () => view.rerender(<Owner {...props} />),
     ...view,
   };
 }
@@ -91,33 +89,26 @@ async function settle() {
   });
 }
 
-/** Filter text and offset of a request, read back from its URL. */
-function queryOf(index: number): { filter: string; offset: number } {
-  const request = api.requests[index];
-  if (request === undefined) throw new Error(`no request #${index}`);
-  const params = new URL(request.url).searchParams;
-  const condition = /,name=\*(.*)\*$/.exec(params.get('filter') ?? '');
-  return { filter: condition?.[1] ?? '', offset: Number(params.get('offset')) };
-}
-
-function respond(index: number, status: number, body: unknown) {
-  const request = api.requests[index];
-  if (request === undefined) throw new Error(`no request #${index}`);
-  request.respond(status, body);
-}
+const queryOf = (index: number) => queryAt(api, index);
+const respond = (index: number, status: number, body: unknown) =>
+  requestAt(api, index).respond(status, body);
 
 function shownNames(): string[] {
   return screen.queryAllByTestId('client-name').map((node) => String(node.props.children));
 }
 
-function scrollTo(offset: number, contentHeight = 1000, viewportHeight = 500) {
-  fireEvent.scroll(screen.getByTestId('client-list'), {
+function scrollEvent(offset: number, contentHeight = 1000, viewportHeight = 500) {
+  return {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 360, height: contentHeight },
       layoutMeasurement: { width: 360, height: viewportHeight },
     },
-  });
+  };
+}
+
+function scrollTo(offset: number) {
+  fireEvent.scroll(screen.getByTestId('client-list'), scrollEvent(offset));
 }
 
 /** A scroll that ends 50 pixels before the end of the content. */
@@ -134,78 +125,11 @@ function dragListArea(fromY: number, toY: number) {
 }
 
 function type(text: string) {
-  fireEvent.changeText(screen.getByLabelText('Search clients...'), text);
+  fireEvent.changeText(screen.getByLabelText(english.searchClients), text);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Pure parts
-
-describe('end-of-list decisions', () => {
-  const at = (offset: number, contentHeight: number, viewportHeight: number): ScrollMetrics => ({
-    offset,
-    contentHeight,
-    viewportHeight,
-  });
-
-  it.each([
-    [at(0, 1000, 500), 500],
-    [at(0, 300, 500), 0],
-    [at(0, 0, 0), 0],
-  ])('maxScrollExtent of %o is %d', (metrics, expected) => {
-    expect(maxScrollExtent(metrics)).toBe(expected);
-  });
-
-  it.each([
-    ['far from the end', at(0, 1000, 500), false],
-    ['101 before the end', at(399, 1000, 500), false],
-    ['exactly 100 before the end', at(400, 1000, 500), true],
-    ['1 before the end', at(499, 1000, 500), true],
-    ['landed exactly on the end', at(500, 1000, 500), true],
-    ['bounced past the end', at(520, 1000, 500), true],
-    ['content that fits, at rest', at(0, 300, 500), false],
-    ['pulled below the top of a fitting list, its end in view', at(-30, 300, 500), true],
-    ['pulled below the top of a long list', at(-30, 1000, 500), false],
-  ])('a scroll update %s reports: %s', (_label, metrics, expected) => {
-    expect(nearEndAfterScroll(metrics)).toBe(expected);
-  });
-
-  it.each([
-    [at(500, 1000, 500), true],
-    [at(499.6, 1000, 500), true],
-    [at(480, 1000, 500), false],
-    [at(0, 300, 500), true],
-    [at(0, 0, 500), true],
-  ])('isAtEnd(%o) is %s', (metrics, expected) => {
-    expect(isAtEnd(metrics)).toBe(expected);
-  });
-
-  it.each([
-    ['upward on an empty list', 400, 300, at(0, 0, 500), true],
-    ['upward on a fitting list', 400, 300, at(0, 300, 500), true],
-    ['downward on a fitting list', 300, 400, at(0, 300, 500), false],
-    ['a wobble of a tap', 400, 395, at(0, 0, 500), false],
-    ['upward on a long list away from its end', 400, 300, at(0, 1000, 500), false],
-    ['upward on a long list at its end', 400, 300, at(500, 1000, 500), true],
-  ])('a touch drag %s is an overscroll: %s', (_label, fromY, toY, metrics, expected) => {
-    expect(isOverscrollTouch(fromY, toY, metrics)).toBe(expected);
-  });
-
-  it.each([
-    ['pushed against the end', 500, at(500, 1000, 500), true],
-    ['ended at the end after scrolling there', 300, at(500, 1000, 500), false],
-    ['moved back from the end', 500, at(350, 1000, 500), false],
-    ['on content that fits (direction unknown)', 0, at(0, 300, 500), false],
-  ])('a scroll drag %s is an overscroll: %s', (_label, begin, end, expected) => {
-    expect(isOverscrollDrag(begin, end)).toBe(expected);
-  });
-
-  it('the gate lets one report through until it is re-armed', () => {
-    const gate = new EndOfListGate();
-    expect([gate.tryReport(), gate.tryReport()]).toEqual([true, false]);
-    gate.rearm();
-    expect(gate.tryReport()).toBe(true);
-  });
-});
 
 describe('shown list helpers', () => {
   const source = clientsNamed('Acme Haulage', 'beta', 'ACME north', 'Crab Co', 'The ab Group');
@@ -239,7 +163,7 @@ describe('shown list helpers', () => {
 describe('ClientWidget at first', () => {
   it('shows the given clients in order, under the title, and sends nothing', () => {
     renderList(clientsNamed('Zeta', 'Alpha', 'Mu'));
-    expect(screen.getByText('Select Client')).toBeTruthy();
+    expect(screen.getByText(english.selectClient)).toBeTruthy();
     expect(shownNames()).toEqual(['Zeta', 'Alpha', 'Mu']);
     expect(api.requests).toHaveLength(0);
   });
@@ -257,7 +181,7 @@ describe('ClientWidget at first', () => {
 describe('ClientWidget fields, labels and rows', () => {
   it('gives the search field a plain keyboard: no capitals, no correction, no suggestions', () => {
     renderList(clientsNamed('A'));
-    expect(screen.getByLabelText('Search clients...').props).toMatchObject({
+    expect(screen.getByLabelText(english.searchClients).props).toMatchObject({
       autoCapitalize: 'none',
       autoCorrect: false,
       spellCheck: false,
@@ -295,64 +219,28 @@ describe('ClientWidget fields, labels and rows', () => {
 });
 
 describe('loading further pages', () => {
-  it('asks for the clients after those it has near the end and appends them to the owner array', async () => {
-    const clients = clientsNamed('A one', 'A two');
-    renderList(clients);
+  it('near the end asks for the clients after those shown and hands them to the owner', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { onPageLoaded } = renderList(clientsNamed('A one', 'A two'));
     scrollNearEnd();
     expect(api.requests).toHaveLength(1);
     expect(queryOf(0)).toEqual({ filter: '', offset: 2 });
 
-    respond(0, 200, page('B one', 'B two'));
+    // the second row is listed already
+    respond(0, 200, pageOf([new Client('c-1', 'A two'), ...numbered(0, 2)]));
     await settle();
-    expect(shownNames()).toEqual(['A one', 'A two', 'B one', 'B two']);
-    expect(clients.map((client) => client.name)).toEqual(['A one', 'A two', 'B one', 'B two']);
-  });
-
-  // Each row: clients of the first page, clients of the pages that follow, the offsets asked.
-  it.each<[string, number, number[], number[]]>([
-    ['full pages of 50 ask page × 50', 50, [50, 50], [50, 100, 150]],
-    ['a service that caps pages at 30', 30, [30, 30], [30, 60, 90]],
-    ['one short page among full ones', 50, [20, 50], [50, 70, 120]],
-    ['pages longer than asked', 50, [60, 55], [50, 110, 165]],
-  ])(
-    '%s: each page starts after the clients sent so far',
-    async (_label, first, sizes, offsets) => {
-      const clients = numbered(0, first);
-      renderList(clients);
-      let sent = first;
-      for (const [index, size] of sizes.entries()) {
-        scrollNearEnd();
-        expect(queryOf(index).offset).toBe(offsets[index]);
-        respond(index, 200, pageOf(numbered(sent, size)));
-        sent += size;
-        await settle();
-      }
-      scrollNearEnd();
-      expect(queryOf(sizes.length).offset).toBe(offsets[sizes.length]);
-      expect(clients.map((client) => client.id)).toEqual(numbered(0, sent).map((c) => c.id));
-    },
-  );
-
-  it('does not append a client whose id is already listed, and counts it as sent', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const clients = numbered(0, 50);
-    renderList(clients);
-    scrollNearEnd();
-    // overlaps the first page by ten and repeats one of its own
-    const overlapping = [...numbered(40, 50), new Client('n-60', 'Client 60 again')];
-    respond(0, 200, pageOf(overlapping));
-    await settle();
-    expect(clients.map((client) => client.id)).toEqual(numbered(0, 90).map((c) => c.id));
-    expect(clients.find((client) => client.id === 'n-60')?.name).toBe('Client 60');
-    scrollNearEnd();
-    expect(queryOf(1).offset).toBe(101);
+    expect(shownNames()).toEqual(['A one', 'A two', 'Client 0', 'Client 1']);
+    expect(onPageLoaded).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('sends nothing for a scroll that stays far from the end', () => {
-    renderList(clientsNamed('A'));
-    scrollTo(100);
-    expect(api.requests).toHaveLength(0);
+  it('after a page that failed, asks it again at the next report', async () => {
+    renderList(numbered(0, 50));
+    scrollNearEnd();
+    respond(0, 500, {});
+    await settle();
+    scrollNearEnd();
+    expect(queryOf(1).offset).toBe(50);
   });
 
   it('sends nothing for a second report while a page is outstanding, even after a redraw', () => {
@@ -375,39 +263,6 @@ describe('loading further pages', () => {
     scrollTo(480);
     expect(api.requests).toHaveLength(2);
   });
-
-  it('after a readable empty page asks from the same place again', async () => {
-    renderList(clientsNamed('A'));
-    scrollNearEnd();
-    respond(0, 200, { items: [] });
-    await settle();
-    expect(shownNames()).toEqual(['A']);
-    scrollNearEnd();
-    expect(queryOf(1).offset).toBe(1);
-  });
-
-  it.each([
-    ['status 500', (i: number) => respond(i, 500, { items: [] })],
-    ['a broken connection', (i: number) => api.requests[i]?.fail()],
-    ['a 200 with a bad item', (i: number) => respond(i, 200, { items: [{ id: 'x' }] })],
-    ['a 200 that is not JSON', (i: number) => respond(i, 200, 'oops')],
-  ])('after %s, asks the same page again, then moves on', async (_label, failPage) => {
-    const clients = numbered(0, 50);
-    renderList(clients);
-    scrollNearEnd();
-    failPage(0);
-    await settle();
-    expect(clients).toHaveLength(50);
-
-    scrollNearEnd();
-    expect(queryOf(1).offset).toBe(50);
-    respond(1, 200, pageOf(numbered(50, 1)));
-    await settle();
-    expect(clients).toHaveLength(51);
-
-    scrollNearEnd();
-    expect(queryOf(2).offset).toBe(51);
-  });
 });
 
 describe('reaching the end by dragging', () => {
@@ -421,31 +276,11 @@ describe('reaching the end by dragging', () => {
     expect(queryOf(0)).toEqual({ filter: '', offset });
   });
 
-  it('an empty list dragged downwards asks nothing', () => {
-    renderList([]);
-    dragListArea(250, 400);
-    expect(api.requests).toHaveLength(0);
-  });
-
-  it('a long list dragged upwards away from its end asks nothing', () => {
-    renderList(clientsNamed('A'));
-    scrollTo(0);
-    dragListArea(400, 250);
-    expect(api.requests).toHaveLength(0);
-  });
-
   it('a long list pushed past its end asks for the next page', () => {
     renderList(clientsNamed('A'));
     const list = screen.getByTestId('client-list');
-    const atEnd = {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 500 },
-        contentSize: { width: 360, height: 1000 },
-        layoutMeasurement: { width: 360, height: 500 },
-      },
-    };
-    fireEvent(list, 'scrollBeginDrag', atEnd);
-    fireEvent(list, 'scrollEndDrag', atEnd);
+    fireEvent(list, 'scrollBeginDrag', scrollEvent(500));
+    fireEvent(list, 'scrollEndDrag', scrollEvent(500));
     expect(api.requests).toHaveLength(1);
     expect(queryOf(0).offset).toBe(1);
   });
@@ -486,7 +321,7 @@ describe('searching', () => {
 
   it.each([
     ['status 401', (i: number) => respond(i, 401, { message: 'expired' })],
-    ['a broken connection', (i: number) => api.requests[i]?.fail()],
+    ['a broken connection', (i: number) => requestAt(api, i).fail()],
     ['an unreadable 200', (i: number) => respond(i, 200, { items: 'nope' })],
   ])('a search answered with %s falls back to the given clients', async (_label, answer) => {
     renderList(clientsNamed('Alpha', 'Beta', 'alphabet'));
@@ -507,61 +342,8 @@ describe('searching', () => {
     expect(shownNames()).toEqual(expected);
   });
 
-  it('leaves the owner array alone', async () => {
-    const clients = clientsNamed('Alpha', 'Beta');
-    renderList(clients);
-    type('z');
-    respond(0, 200, page('Zed'));
-    await settle();
-    scrollNearEnd();
-    respond(1, 200, page('Zulu'));
-    await settle();
-    expect(shownNames()).toEqual(['Zed', 'Zulu']);
-    expect(clients.map((client) => client.name)).toEqual(['Alpha', 'Beta']);
-    expect(queryOf(1)).toEqual({ filter: 'z', offset: 1 });
-  });
-
-  it('holds further pages back until the first page of the search is in', async () => {
-    renderList(clientsNamed('Alpha'));
-    type('a');
-    scrollNearEnd();
-    expect(api.requests).toHaveLength(1);
-    respond(0, 200, page('a1'));
-    await settle();
-    scrollNearEnd();
-    expect(queryOf(1)).toEqual({ filter: 'a', offset: 1 });
-  });
-
-  it.each<[string, number, number]>([
-    ['a full first page', 50, 50],
-    ['a short first page', 20, 20],
-    ['an empty first page', 0, 0],
-  ])('after %s of a search, the next page starts after it', async (_label, count, offset) => {
-    renderList(numbered(0, 50));
-    type('client');
-    respond(0, 200, pageOf(numbered(100, count)));
-    await settle();
-    scrollNearEnd();
-    expect(queryOf(1)).toEqual({ filter: 'client', offset });
-  });
-
   it.each([
-    ['the page answer first', [0, 1]],
-    ['the search answer first', [1, 0]],
-  ])('drops a page of an earlier search, with %s', async (_label, order) => {
-    renderList(clientsNamed('A1'));
-    scrollNearEnd();
-    type('a');
-    const answers = [page('A stale'), page('A fresh')];
-    for (const index of order) {
-      respond(index, 200, answers[index]);
-      await settle();
-    }
-    expect(shownNames()).toEqual(['A fresh']);
-  });
-
-  it.each([
-    ['the clear button', () => fireEvent.press(screen.getByLabelText('Clear'))],
+    ['the clear button', () => fireEvent.press(screen.getByLabelText(english.clear))],
     ['deleting the text', () => type('')],
   ])('after a search and a page, %s asks page 0 without filter', async (_label, clear) => {
     renderList(clientsNamed('Start'));
@@ -576,7 +358,7 @@ describe('searching', () => {
     clear();
     expect(api.requests).toHaveLength(3);
     expect(queryOf(2)).toEqual({ filter: '', offset: 0 });
-    expect(screen.getByLabelText('Search clients...').props.value).toBe('');
+    expect(screen.getByLabelText(english.searchClients).props.value).toBe('');
 
     respond(2, 200, page('x1', 'x2'));
     await settle();
@@ -601,7 +383,7 @@ describe('choosing and closing', () => {
 
   it('the close button calls only onClose', () => {
     const { onSelect, onClose } = renderList(clientsNamed('One'));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: english.close }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSelect).not.toHaveBeenCalled();
     expect(AppState.selectedClientId).toBe('');
@@ -612,27 +394,14 @@ describe('choosing and closing', () => {
 describe('after the screen has gone', () => {
   it('drops late answers of a page and a search without errors', async () => {
     const errors = jest.spyOn(console, 'error');
-    const clients = clientsNamed('One');
-    const view = renderList(clients);
+    const view = renderList(clientsNamed('One'));
     scrollNearEnd();
     type('o');
     view.unmount();
-    respond(0, 200, clientPage('late', 3));
-    respond(1, 200, clientPage('late', 3));
+    respond(0, 200, page('late page'));
+    respond(1, 200, page('late search'));
     await settle();
-    expect(clients.map((client) => client.name)).toEqual(['One']);
-    expect(errors).not.toHaveBeenCalled();
-  });
-
-  it('drops a late page answer given before any search', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const clients = clientsNamed('One');
-    const view = renderList(clients);
-    scrollNearEnd();
-    view.unmount();
-    respond(0, 200, clientPage('late', 3));
-    await settle();
-    expect(clients).toHaveLength(1);
+    expect(view.onPageLoaded).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,159 +1,41 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { Client } from '../api/client';
-import { ClientsAPIClient, readClientList } from '../api/clients_api';
-import { AppState, setAppState } from '../app/app_state';
+import { setAppState } from '../app/app_state';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours, titleBarColour, titleBarTextColour } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
 import { Circle, Path, Svg } from '../ux/vector';
-import {
-  appendNewClients,
-  ClientRow,
-  keyedClients,
-  rowsMatching,
-  type KeyedClient,
-} from './client_row';
-import {
-  EndOfListGate,
-  isOverscrollDrag,
-  isOverscrollTouch,
-  nearEndAfterScroll,
-  NO_METRICS,
-  type ScrollMetrics,
-} from './end_of_list';
+import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './client_row';
 import { FadeInWidget } from './fade_in';
+import { useClientSearch } from './use_client_search';
+import { useEndOfList } from './use_end_of_list';
 
 export interface ClientWidgetProps {
   /** The user closed the list; the owner signs out. */
   onClose(): void;
   /** A client was chosen; `AppState.selectedClientId` already holds its id. */
   onSelect(): void;
-  /** The owner's own array: pages loaded before the first search are appended to it. */
-  clients: Client[];
+  /** The owner's list: the first page, unfiltered. */
+  clients: readonly Client[];
+  /** A further page loaded before the first search; the owner adds it to its list. */
+  onPageLoaded(page: readonly Client[]): void;
 }
 
-/** What the loads of the current search share; read by answers that come in later. */
-interface SearchFields {
-  /** Bumped by each search, so answers of earlier searches can be told apart and dropped. */
-  generation: number;
-  filter: string;
-  /**
-   * The clients the service has sent for the current search, its first page included: where
-   * the next page starts. A service may send fewer or more than it was asked for.
-   */
-  received: number;
-  /** The working list, which further pages are appended to. */
-  list: Client[];
-  /** A load of the current search is outstanding; further pages wait for it. */
-  loading: boolean;
-}
-
-/** The working list as drawn: pages are appended in place, so each change is a new revision. */
-interface WorkingList {
-  readonly list: Client[];
-  readonly revision: number;
-}
-
-function metricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
-  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-  return {
-    offset: contentOffset.y,
-    contentHeight: contentSize.height,
-    viewportHeight: layoutMeasurement.height,
-  };
-}
-
-export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) {
+export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: ClientWidgetProps) {
   const localizations = useSundrellLocalizations();
-
-  const [filterText, setFilterText] = useState('');
-  const [working, setWorking] = useState<WorkingList>({ list: clients, revision: 0 });
-  const search = useRef<SearchFields>({
-    generation: 0,
-    filter: '',
-    received: clients.length,
-    list: clients,
-    loading: false,
+  const {
+    filterText,
+    clients: working,
+    search,
+    loadMore,
+  } = useClientSearch({
+    clients,
+    onPageLoaded,
   });
-
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const showWorkingList = useCallback(() => {
-    const { list } = search.current;
-    setWorking((previous) => ({ list, revision: previous.revision + 1 }));
-  }, []);
-
-  const loadFilteredClients = useCallback(
-    async (filter: string) => {
-      const current = search.current;
-      const generation = ++current.generation;
-      current.filter = filter;
-      current.received = 0;
-      current.loading = true;
-      const { apiBaseUrl: baseUrl, accessToken: token, ownerId } = AppState;
-      const response = await new ClientsAPIClient().fetch({ baseUrl, token, ownerId }, { filter });
-      if (!mounted.current || generation !== current.generation) return;
-      current.loading = false;
-      const read = readClientList(response) ?? [];
-      current.received = read.length;
-      // A new array: the owner's list keeps what it had.
-      current.list = [...read];
-      showWorkingList();
-    },
-    [showWorkingList],
-  );
-
-  const loadMore = useCallback(async () => {
-    const current = search.current;
-    if (current.loading) return;
-    current.loading = true;
-    const generation = current.generation;
-    const { apiBaseUrl: baseUrl, accessToken: token, ownerId } = AppState;
-    const response = await new ClientsAPIClient().fetch(
-      { baseUrl, token, ownerId },
-      { filter: current.filter, offset: current.received },
-    );
-    if (!mounted.current || generation !== current.generation) return;
-    current.loading = false;
-    const read = readClientList(response);
-    // A page that could not be read is asked again at the next report.
-    if (read !== null) {
-      current.received += read.length;
-      appendNewClients(current.list, read);
-    }
-    showWorkingList();
-  }, [showWorkingList]);
-
-  const onChangeText = useCallback(
-    (text: string) => {
-      setFilterText(text);
-      void loadFilteredClients(text);
-    },
-    [loadFilteredClients],
-  );
-
-  const onClear = useCallback(() => {
-    setFilterText('');
-    void loadFilteredClients('');
-  }, [loadFilteredClients]);
+  const { scrollProps, touchProps } = useEndOfList(loadMore);
+  const onClear = useCallback(() => search(''), [search]);
 
   const selectClient = useCallback(
     (client: Client) => {
@@ -163,66 +45,8 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
     [onSelect],
   );
 
-  // End-of-list report: one per render at most, so a burst of scroll events asks once.
-  const [gate] = useState(() => new EndOfListGate());
-  useEffect(() => {
-    gate.rearm();
-  });
-  const reportEnd = useCallback(() => {
-    if (gate.tryReport()) void loadMore();
-  }, [gate, loadMore]);
-
-  const metrics = useRef<ScrollMetrics>(NO_METRICS);
-  const dragBeginOffset = useRef<number | null>(null);
-  const touchStartY = useRef<number | null>(null);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current = metricsOf(event);
-      if (nearEndAfterScroll(metrics.current)) reportEnd();
-    },
-    [reportEnd],
-  );
-  const onScrollBeginDrag = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current = metricsOf(event);
-    dragBeginOffset.current = metrics.current.offset;
-  }, []);
-  const onScrollEndDrag = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      metrics.current = metricsOf(event);
-      const begin = dragBeginOffset.current;
-      dragBeginOffset.current = null;
-      if (begin !== null && isOverscrollDrag(begin, metrics.current)) reportEnd();
-    },
-    [reportEnd],
-  );
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
-  }, []);
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    metrics.current = { ...metrics.current, contentHeight: height };
-  }, []);
-  const onTouchStart = useCallback((event: GestureResponderEvent) => {
-    touchStartY.current = event.nativeEvent.pageY;
-  }, []);
-  const onTouchMove = useCallback(
-    (event: GestureResponderEvent) => {
-      const start = touchStartY.current;
-      if (start !== null && isOverscrollTouch(start, event.nativeEvent.pageY, metrics.current)) {
-        reportEnd();
-      }
-    },
-    [reportEnd],
-  );
-  const onTouchEnd = useCallback(() => {
-    touchStartY.current = null;
-  }, []);
-
   // keys and lower-case names are made once per loaded list, not at every keystroke
-  const keyed = useMemo(
-    () => keyedClients(working.list.length > 0 ? working.list : clients),
-    [working, clients],
-  );
+  const keyed = useMemo(() => keyedClients(working), [working]);
   const rows = useMemo(() => rowsMatching(keyed, filterText), [keyed, filterText]);
 
   const renderItem = useCallback<ListRenderItem<KeyedClient>>(
@@ -254,7 +78,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
         <View style={styles.searchBar}>
           <DecoratedTextField
             value={filterText}
-            onChangeText={onChangeText}
+            onChangeText={search}
             onClear={onClear}
             hintText={localizations.searchClients}
             clearLabel={localizations.clear}
@@ -275,14 +99,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
             <Magnifier />
           </View>
         </View>
-        <View
-          testID="client-list-area"
-          style={styles.listArea}
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={onTouchEnd}
-          onTouchCancel={onTouchEnd}
-        >
+        <View testID="client-list-area" style={styles.listArea} {...touchProps}>
           <FlatList
             testID="client-list"
             data={rows}
@@ -291,12 +108,7 @@ export function ClientWidget({ onClose, onSelect, clients }: ClientWidgetProps) 
             style={styles.list}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            onScrollBeginDrag={onScrollBeginDrag}
-            onScrollEndDrag={onScrollEndDrag}
-            onLayout={onLayout}
-            onContentSizeChange={onContentSizeChange}
+            {...scrollProps}
             // a few screens of rows around the visible ones, however long the list
             windowSize={4}
             initialNumToRender={15}

@@ -29,19 +29,6 @@ export function keyedClients(clients: readonly Client[]): KeyedClient[] {
   });
 }
 
-/**
- * Appends the clients of a page in order, leaving out any whose id the list already holds: a
- * page that overlaps the one before must not list a client twice.
- */
-export function appendNewClients(list: Client[], page: readonly Client[]): void {
-  const ids = new Set(list.map((client) => client.id));
-  for (const client of page) {
-    if (ids.has(client.id)) continue;
-    ids.add(client.id);
-    list.push(client);
-  }
-}
-
 /** The rows whose name holds the text, ignoring case, in order; all of them for "". */
 export function rowsMatching(
   rows: readonly KeyedClient[],
