@@ -1,7 +1,7 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryCodeText, regionTable, type CountryCode, type Region } from '../api/regions';
-import { AppState } from '../app/app_state';
+import { useAppState } from '../app/app_state';
 import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours } from '../ux/colours';
@@ -15,6 +15,7 @@ const TITLE_BAR_HEIGHT = 56;
 
 export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps) {
   const localizations = useSundrellLocalizations();
+  const logoAsset = useAppState((state) => state.logoAsset);
 
   const select = (code: CountryCode) => {
     // Storage serves requests in order, so the reader behind this tap sees the new region.
@@ -26,7 +27,7 @@ export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps
     <View style={styles.page}>
       <View style={styles.titleBar}>
         <AssetPicture
-          assetKey={AppState.logoAsset}
+          assetKey={logoAsset}
           width={60}
           height={30}
           accessibilityLabel={localizations.orvaltoPro}

@@ -13,7 +13,7 @@ import { Client } from '../api/client';
 import { LoginAPIClient, readSignInAnswer } from '../api/login_api';
 import { countryCodeFromText, type CountryCode } from '../api/regions';
 import { logScreenView } from '../app/analytics';
-import { AppState } from '../app/app_state';
+import { AppState, setAppState, useAppState } from '../app/app_state';
 import { useErrorBanner } from '../app/error_banner';
 import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
@@ -69,6 +69,8 @@ function useLatest<T>(value: T) {
 export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
   const localizations = useSundrellLocalizations();
   const banner = useErrorBanner();
+  const logoAsset = useAppState((state) => state.logoAsset);
+  const countrySelectionEnabled = useAppState((state) => state.countrySelectionEnabled);
 
   const [texts, setTexts] = useState<Texts>({ username: '', password: '' });
   const [invalidFields, setInvalidFields] = useState<readonly LoginField[]>([]);
@@ -161,10 +163,12 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
       latestBanner.current.show(words.unexpectedError);
       return;
     }
-    AppState.accessToken = answer.accessToken;
-    AppState.userId = answer.userId;
-    AppState.defaultClientId = answer.defaultClient.id;
-    AppState.ownerId = answer.ownerId;
+    setAppState({
+      accessToken: answer.accessToken,
+      userId: answer.userId,
+      defaultClientId: answer.defaultClient.id,
+      ownerId: answer.ownerId,
+    });
     // The texts that were sent are the ones the server accepted.
     saveCreds(username, password);
     latestOnLoggedIn.current(new Client(AppState.defaultClientId, answer.defaultClient.name));
@@ -198,7 +202,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
             <View style={styles.column}>
               <View style={styles.logo}>
                 <AssetPicture
-                  assetKey={AppState.logoAsset}
+                  assetKey={logoAsset}
                   width={COLUMN_WIDTH - 2 * LOGO_INSET}
                   height={LOGO_HEIGHT - 2 * LOGO_INSET}
                   accessibilityLabel={localizations.orvaltoPro}
@@ -229,7 +233,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
               <LinkRow text={localizations.forgottenPassword} onPress={openForgottenPassword} />
               <View style={styles.gap28} />
               <PrimaryButton text={localizations.login} onPress={login} />
-              {country !== null && AppState.countrySelectionEnabled && (
+              {country !== null && countrySelectionEnabled && (
                 <ChangeCountryRow
                   country={country}
                   text={localizations.changeCountry}
