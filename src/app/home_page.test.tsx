@@ -270,6 +270,15 @@ describe('after sign-in', () => {
     expect(AppState.selectedClientId).toBe('client-default');
   });
 
+  it('follows a sign-out written to AppState from outside the screens', async () => {
+    startApp();
+    await signIn();
+    await screen.findByText('Client 000');
+    act(() => setAppState({ accessToken: '' }));
+    expect(await screen.findByLabelText('Username')).toBeTruthy();
+    expect(screen.queryByText('Client 000')).toBeNull();
+  });
+
   it('with no active clients shows an empty list whose close button signs out', async () => {
     clientsAnswer = (request) => request.respond(200, { items: [] });
     startApp();

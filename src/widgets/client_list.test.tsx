@@ -49,13 +49,16 @@ interface OwnerProps {
   onPageLoaded(page: readonly Client[]): void;
 }
 
-/** Holds the list as the home page does and adds the pages the screen hands it. */
+/**
+ * Holds the list as the home page does and adds the pages the screen hands it. Every list it
+ * hands down is frozen: a screen that pushed into its prop would throw.
+ */
 function Owner({ initial, onClose, onSelect, onPageLoaded }: OwnerProps) {
-  const [clients, setClients] = useState(initial);
+  const [clients, setClients] = useState(() => Object.freeze([...initial]));
   const added = useCallback(
     (loaded: readonly Client[]) => {
       onPageLoaded(loaded);
-      setClients((list) => withNewClients(list, loaded));
+      setClients((list) => Object.freeze(withNewClients(list, loaded)));
     },
     [onPageLoaded],
   );

@@ -49,10 +49,11 @@ const respond = (index: number, status: number, body: unknown) =>
 function renderSearch(initial: readonly Client[]) {
   const handed: (readonly Client[])[] = [];
   const view = renderHook(() => {
-    const [clients, setClients] = useState(initial);
+    // frozen, so that pushing into the owner's list would throw
+    const [clients, setClients] = useState(() => Object.freeze([...initial]));
     const onPageLoaded = useCallback((loaded: readonly Client[]) => {
       handed.push(loaded);
-      setClients((list) => withNewClients(list, loaded));
+      setClients((list) => Object.freeze(withNewClients(list, loaded)));
     }, []);
     return { owner: clients, ...useClientSearch({ clients, onPageLoaded }) };
   });
