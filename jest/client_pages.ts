@@ -1,7 +1,15 @@
-// Clients, client-list answers and the query of a client-list request, for the tests of the
-// client list screen and its search.
+// Clients, client-list answers and a signed-in owner's client-list service, for the tests of
+// the client list screen and its hooks.
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { Client } from '../src/api/client';
-import { clientItem, type FakeFleetApi } from './fake_fleet_api';
+import { resetAppState, setAppState } from '../src/app/app_state';
+import {
+  clientItem,
+  installFakeFleetApi,
+  type FakeFleetApi,
+  type FakeRequest,
+} from './fake_fleet_api';
 
 /** Clients c-0 onwards with these names. */
 export function clientsNamed(...names: string[]): Client[] {
@@ -23,15 +31,58 @@ export function pageOf(clients: readonly Client[]) {
   return { items: clients.map((client) => clientItem(client.id, client.name)) };
 }
 
-export function requestAt(api: FakeFleetApi, index: number) {
-  const request = api.requests[index];
-  if (request === undefined) throw new Error(`no request #${index}`);
-  return request;
+/** A signed-in owner's client-list service for one test, with what the test asks of it. */
+export interface ClientListService {
+  readonly api: FakeFleetApi;
+  request(index: number): FakeRequest;
+  /** Filter text and offset of a client-list request, read back from its URL. */
+  queryOf(index: number): { filter: string; offset: number };
+  respond(index: number, status: number, body: unknown): void;
+  /** Fails what is still open, so that no exchange's time-out outlives the test. */
+  failOpen(): void;
 }
 
-/** Filter text and offset of a client-list request, read back from its URL. */
-export function queryOf(api: FakeFleetApi, index: number): { filter: string; offset: number } {
-  const params = new URL(requestAt(api, index).url).searchParams;
-  const condition = /,name=\*(.*)\*$/.exec(params.get('filter') ?? '');
-  return { filter: condition?.[1] ?? '', offset: Number(params.get('offset')) };
+/** Signs an owner in and puts the fake service under the API client. */
+export function openClientListService(): ClientListService {
+  resetAppState();
+  setAppState({ apiBaseUrl: 'https://api.test', ownerId: 'owner-42', accessToken: 'tok-123' });
+  const api = installFakeFleetApi();
+  // The API client prints each URL it asks for.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const request = (index: number): FakeRequest => {
+    const found = api.requests[index];
+    if (found === undefined) throw new Error(`no request #${index}`);
+    return found;
+  };
+  return {
+    api,
+    request,
+    queryOf(index) {
+      const params = new URL(request(index).url).searchParams;
+      const condition = /,name=\*(.*)\*$/.exec(params.get('filter') ?? '');
+      return { filter: condition?.[1] ?? '', offset: Number(params.get('offset')) };
+    },
+    respond: (index, status, body) => request(index).respond(status, body),
+    failOpen: () => api.requests.forEach((open) => open.fail()),
+  };
+}
+
+/** A scroll event of a list at this offset. */
+export function scrollEvent(offset: number, contentHeight = 1000, viewportHeight = 500) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 360, height: contentHeight },
+      layoutMeasurement: { width: 360, height: viewportHeight },
+    },
+  };
+}
+
+/** A finger moving from one height to another over the view with this test id. */
+export function dragOver(testId: string, fromY: number, toY: number) {
+  const area = screen.getByTestId(testId);
+  fireEvent(area, 'touchStart', { nativeEvent: { pageY: fromY } });
+  fireEvent(area, 'touchMove', { nativeEvent: { pageY: (fromY + toY) / 2 } });
+  fireEvent(area, 'touchMove', { nativeEvent: { pageY: toY } });
+  fireEvent(area, 'touchEnd', { nativeEvent: { pageY: toY } });
 }

@@ -4,16 +4,17 @@ import { StyleSheet } from 'react-native';
 
 import {
   clientsNamed,
+  dragOver,
   numbered,
+  openClientListService,
   page,
   pageOf,
-  queryOf as queryAt,
-  requestAt,
+  scrollEvent,
+  type ClientListService,
 } from '../../jest/client_pages';
-import { installFakeFleetApi, type FakeFleetApi } from '../../jest/fake_fleet_api';
 import { english, renderWithProviders } from '../../jest/render_app';
 import { Client } from '../api/client';
-import { AppState, resetAppState, setAppState } from '../app/app_state';
+import { AppState } from '../app/app_state';
 import { ClientWidget } from './client_list';
 import { keyedClients, rowsMatching } from './client_row';
 import { withNewClients } from './use_client_search';
@@ -21,23 +22,18 @@ import { withNewClients } from './use_client_search';
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers
 
-let api: FakeFleetApi;
+let service: ClientListService;
 
 beforeEach(() => {
-  resetAppState();
-  setAppState({ apiBaseUrl: 'https://api.test', ownerId: 'owner-42', accessToken: 'tok-123' });
-  api = installFakeFleetApi();
+  service = openClientListService();
   // Timers run only inside act; promises and the body reads stay real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  // The API client prints each URL it asks for.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  // Nothing stays open for the exchange's time-out to keep alive.
-  api.requests.forEach((request) => request.fail());
+  service.failOpen();
   await settle();
-  api.restore();
+  service.api.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -92,22 +88,12 @@ async function settle() {
   });
 }
 
-const queryOf = (index: number) => queryAt(api, index);
+const queryOf = (index: number) => service.queryOf(index);
 const respond = (index: number, status: number, body: unknown) =>
-  requestAt(api, index).respond(status, body);
+  service.respond(index, status, body);
 
 function shownNames(): string[] {
   return screen.queryAllByTestId('client-name').map((node) => String(node.props.children));
-}
-
-function scrollEvent(offset: number, contentHeight = 1000, viewportHeight = 500) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 360, height: contentHeight },
-      layoutMeasurement: { width: 360, height: viewportHeight },
-    },
-  };
 }
 
 function scrollTo(offset: number) {
@@ -119,13 +105,7 @@ function scrollNearEnd() {
   scrollTo(450);
 }
 
-function dragListArea(fromY: number, toY: number) {
-  const area = screen.getByTestId('client-list-area');
-  fireEvent(area, 'touchStart', { nativeEvent: { pageY: fromY } });
-  fireEvent(area, 'touchMove', { nativeEvent: { pageY: (fromY + toY) / 2 } });
-  fireEvent(area, 'touchMove', { nativeEvent: { pageY: toY } });
-  fireEvent(area, 'touchEnd', { nativeEvent: { pageY: toY } });
-}
+const dragListArea = (fromY: number, toY: number) => dragOver('client-list-area', fromY, toY);
 
 function type(text: string) {
   fireEvent.changeText(screen.getByLabelText(english.searchClients), text);
@@ -168,7 +148,7 @@ describe('ClientWidget at first', () => {
     renderList(clientsNamed('Zeta', 'Alpha', 'Mu'));
     expect(screen.getByText(english.selectClient)).toBeTruthy();
     expect(shownNames()).toEqual(['Zeta', 'Alpha', 'Mu']);
-    expect(api.requests).toHaveLength(0);
+    expect(service.api.requests).toHaveLength(0);
   });
 
   it('renders only a window of a long list', async () => {
@@ -226,7 +206,7 @@ describe('loading further pages', () => {
     const errors = jest.spyOn(console, 'error');
     const { onPageLoaded } = renderList(clientsNamed('A one', 'A two'));
     scrollNearEnd();
-    expect(api.requests).toHaveLength(1);
+    expect(service.api.requests).toHaveLength(1);
     expect(queryOf(0)).toEqual({ filter: '', offset: 2 });
 
     // the second row is listed already
@@ -251,7 +231,7 @@ describe('loading further pages', () => {
     scrollNearEnd();
     view.redrawFromOwner();
     scrollTo(460);
-    expect(api.requests).toHaveLength(1);
+    expect(service.api.requests).toHaveLength(1);
   });
 
   it('asks once for a burst of scroll events near the end', async () => {
@@ -261,10 +241,10 @@ describe('loading further pages', () => {
     scrollTo(460);
     scrollTo(470);
     // The failure has not been handled yet, so the page still counts as outstanding.
-    expect(api.requests).toHaveLength(1);
+    expect(service.api.requests).toHaveLength(1);
     await settle();
     scrollTo(480);
-    expect(api.requests).toHaveLength(2);
+    expect(service.api.requests).toHaveLength(2);
   });
 });
 
@@ -275,7 +255,7 @@ describe('reaching the end by dragging', () => {
   ])('%s dragged upwards asks for the next clients', (_label, clients, offset) => {
     renderList(clients);
     dragListArea(400, 250);
-    expect(api.requests).toHaveLength(1);
+    expect(service.api.requests).toHaveLength(1);
     expect(queryOf(0)).toEqual({ filter: '', offset });
   });
 
@@ -284,7 +264,7 @@ describe('reaching the end by dragging', () => {
     const list = screen.getByTestId('client-list');
     fireEvent(list, 'scrollBeginDrag', scrollEvent(500));
     fireEvent(list, 'scrollEndDrag', scrollEvent(500));
-    expect(api.requests).toHaveLength(1);
+    expect(service.api.requests).toHaveLength(1);
     expect(queryOf(0).offset).toBe(1);
   });
 });
@@ -324,7 +304,7 @@ describe('searching', () => {
 
   it.each([
     ['status 401', (i: number) => respond(i, 401, { message: 'expired' })],
-    ['a broken connection', (i: number) => requestAt(api, i).fail()],
+    ['a broken connection', (i: number) => service.request(i).fail()],
     ['an unreadable 200', (i: number) => respond(i, 200, { items: 'nope' })],
   ])('a search answered with %s falls back to the given clients', async (_label, answer) => {
     renderList(clientsNamed('Alpha', 'Beta', 'alphabet'));
@@ -359,7 +339,7 @@ describe('searching', () => {
     expect(shownNames()).toEqual(['a1', 'a2']);
 
     clear();
-    expect(api.requests).toHaveLength(3);
+    expect(service.api.requests).toHaveLength(3);
     expect(queryOf(2)).toEqual({ filter: '', offset: 0 });
     expect(screen.getByLabelText(english.searchClients).props.value).toBe('');
 
@@ -390,7 +370,7 @@ describe('choosing and closing', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSelect).not.toHaveBeenCalled();
     expect(AppState.selectedClientId).toBe('');
-    expect(api.requests).toHaveLength(0);
+    expect(service.api.requests).toHaveLength(0);
   });
 });
 

@@ -4,30 +4,25 @@ import { useCallback, useState } from 'react';
 import {
   clientsNamed,
   numbered,
+  openClientListService,
   page,
   pageOf,
-  queryOf as queryAt,
-  requestAt,
+  type ClientListService,
 } from '../../jest/client_pages';
-import { clientPage, installFakeFleetApi, type FakeFleetApi } from '../../jest/fake_fleet_api';
+import { clientPage } from '../../jest/fake_fleet_api';
 import { Client } from '../api/client';
-import { resetAppState, setAppState } from '../app/app_state';
 import { useClientSearch, withNewClients } from './use_client_search';
 
-let api: FakeFleetApi;
+let service: ClientListService;
 
 beforeEach(() => {
-  resetAppState();
-  setAppState({ apiBaseUrl: 'https://api.test', ownerId: 'owner-42', accessToken: 'tok-123' });
-  api = installFakeFleetApi();
-  // The API client prints each URL it asks for.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = openClientListService();
 });
 
 afterEach(async () => {
-  api.requests.forEach((request) => request.fail());
+  service.failOpen();
   await settle();
-  api.restore();
+  service.api.restore();
   jest.restoreAllMocks();
 });
 
@@ -38,9 +33,9 @@ async function settle() {
   });
 }
 
-const queryOf = (index: number) => queryAt(api, index);
+const queryOf = (index: number) => service.queryOf(index);
 const respond = (index: number, status: number, body: unknown) =>
-  requestAt(api, index).respond(status, body);
+  service.respond(index, status, body);
 
 /**
  * The search under an owner that keeps its list as the home page does: the pages it is handed
@@ -170,7 +165,7 @@ describe('further pages before the first search', () => {
 
   it.each([
     ['status 500', (i: number) => respond(i, 500, { items: [] })],
-    ['a broken connection', (i: number) => requestAt(api, i).fail()],
+    ['a broken connection', (i: number) => service.request(i).fail()],
     ['a 200 with a bad item', (i: number) => respond(i, 200, { items: [{ id: 'x' }] })],
     ['a 200 that is not JSON', (i: number) => respond(i, 200, 'oops')],
   ])('after %s, ask the same page again, then move on', async (_label, failPage) => {
@@ -195,11 +190,11 @@ describe('further pages before the first search', () => {
     const view = renderSearch(clientsNamed('A'));
     const first = view.loadMore();
     void view.loadMore();
-    expect(api.requests).toHaveLength(1);
+    expect(service.api.requests).toHaveLength(1);
     respond(0, 500, {});
     await first;
     void view.loadMore();
-    expect(api.requests).toHaveLength(2);
+    expect(service.api.requests).toHaveLength(2);
   });
 });
 
@@ -234,7 +229,7 @@ describe('searching', () => {
 
   it.each([
     ['status 401', (i: number) => respond(i, 401, { message: 'expired' })],
-    ['a broken connection', (i: number) => requestAt(api, i).fail()],
+    ['a broken connection', (i: number) => service.request(i).fail()],
     ['an unreadable 200', (i: number) => respond(i, 200, { items: 'nope' })],
     ['a readable empty page', (i: number) => respond(i, 200, { items: [] })],
   ])('a search answered with %s falls back to the owner list', async (_label, answer) => {
@@ -274,7 +269,7 @@ describe('searching', () => {
     const view = renderSearch(clientsNamed('Alpha'));
     view.search('a');
     void view.loadMore();
-    expect(api.requests).toHaveLength(1);
+    expect(service.api.requests).toHaveLength(1);
     respond(0, 200, page('a1'));
     await settle();
     void view.loadMore();
@@ -348,7 +343,7 @@ describe('after the screen has gone', () => {
     ask(view);
     const last = view.result.current;
     view.unmount();
-    api.requests.forEach((request) => request.respond(200, clientPage('late', 3)));
+    service.api.requests.forEach((request) => request.respond(200, clientPage('late', 3)));
     await settle();
     expect(view.handed).toEqual([]);
     expect(view.result.current).toBe(last);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text, View } from 'react-native';
 
+import { dragOver, scrollEvent } from '../../jest/client_pages';
 import { useEndOfList } from './use_end_of_list';
 
 /** A list of `rows` rows wired as the client list wires its own. */
@@ -44,25 +45,9 @@ function renderList(rows = 20) {
 
 const list = () => screen.getByTestId('list');
 
-function metrics(offset: number, contentHeight = 1000, viewportHeight = 500) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y: offset },
-      contentSize: { width: 360, height: contentHeight },
-      layoutMeasurement: { width: 360, height: viewportHeight },
-    },
-  };
-}
+const scrollTo = (offset: number) => fireEvent.scroll(list(), scrollEvent(offset));
 
-const scrollTo = (offset: number) => fireEvent.scroll(list(), metrics(offset));
-
-function dragArea(fromY: number, toY: number) {
-  const area = screen.getByTestId('list-area');
-  fireEvent(area, 'touchStart', { nativeEvent: { pageY: fromY } });
-  fireEvent(area, 'touchMove', { nativeEvent: { pageY: (fromY + toY) / 2 } });
-  fireEvent(area, 'touchMove', { nativeEvent: { pageY: toY } });
-  fireEvent(area, 'touchEnd', { nativeEvent: { pageY: toY } });
-}
+const dragArea = (fromY: number, toY: number) => dragOver('list-area', fromY, toY);
 
 /** Lets the list know how tall its content and its window are, as layout would. */
 function layOut(contentHeight: number, viewportHeight = 500) {
@@ -125,8 +110,8 @@ describe('useEndOfList dragging past the end', () => {
     ['moved back from its end', 500, 350, 0],
   ])('a long list %s reports %d time(s)', (_label, begin, end, reports) => {
     const { onEndReached } = renderList();
-    fireEvent(list(), 'scrollBeginDrag', metrics(begin));
-    fireEvent(list(), 'scrollEndDrag', metrics(end));
+    fireEvent(list(), 'scrollBeginDrag', scrollEvent(begin));
+    fireEvent(list(), 'scrollEndDrag', scrollEvent(end));
     expect(onEndReached).toHaveBeenCalledTimes(reports);
   });
 });
