@@ -1,3 +1,4 @@
+// The AppState store: read anywhere, written through setAppState, followed through useAppState.
 import { useSyncExternalStore } from 'react';
 
 /** The process-wide record every screen shares; lives in memory only. */

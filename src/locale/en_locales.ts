@@ -1,4 +1,4 @@
-// Keys are the English wording, so most entries map a key to itself.
+// The English table. Its keys, the English wording, are every table's keys (TextKey).
 const en = {
   title: 'title',
   Forename: 'Forenames',

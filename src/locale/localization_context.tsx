@@ -1,3 +1,4 @@
+// The screens' display language: resolved from the device's languages, followed as they change.
 import { useLocales } from 'expo-localization';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 

@@ -1,3 +1,4 @@
+// A key's text in the display language: the eight tables by language code, and the choice of one.
 import { deLocales } from './de_locales';
 import { enLocales, type TextKey } from './en_locales';
 import { esLocales } from './es_locales';

@@ -1,3 +1,4 @@
+// The app's pictures: the logo under its settings key, imported SVG files, and the region flags.
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// ClientWidget, the client list screen; its searches and pages are in its two hooks.
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
