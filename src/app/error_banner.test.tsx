@@ -245,3 +245,41 @@ describe('error banner host', () => {
     }
   });
 });
+
+describe('error banner for readers who need more time', () => {
+  it('stays as long as the accessibility settings ask, then leaves', async () => {
+    jest.mocked(AccessibilityInfo.getRecommendedTimeoutMillis).mockResolvedValueOnce(10_000);
+    renderHost();
+    press('show');
+    const run = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    };
+    await run(ENTER + STAY + 500);
+    expectInPlace();
+    await run(10_000 - STAY - 600);
+    expectInPlace();
+    await run(200);
+    expect(bannerStyle().translateY).toBeLessThan(-1);
+  });
+
+  it.each([
+    ['no answer', false],
+    ['a shorter stay', 1_000],
+  ])('keeps its usual stay when the settings give %s', async (_case, answer) => {
+    jest
+      .mocked(AccessibilityInfo.getRecommendedTimeoutMillis)
+      .mockResolvedValueOnce(answer as never);
+    renderHost();
+    press('show');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ENTER + STAY - 100);
+    });
+    expectInPlace();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(bannerStyle().translateY).toBeLessThan(-1);
+  });
+});

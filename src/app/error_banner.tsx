@@ -15,6 +15,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,6 +50,19 @@ function elasticOut(t: number): number {
 
 // Straight start that eases into its end.
 const linearToEaseOut = Easing.bezier(0.35, 0.91, 0.33, 0.97);
+
+/** The stay the user's accessibility settings ask for; the web has no such setting. */
+async function recommendedStay(): Promise<number> {
+  const ask = AccessibilityInfo.getRecommendedTimeoutMillis as
+    typeof AccessibilityInfo.getRecommendedTimeoutMillis | undefined;
+  if (typeof ask !== 'function') return STAY_MS;
+  try {
+    const stay: unknown = await ask.call(AccessibilityInfo, STAY_MS);
+    return typeof stay === 'number' && Number.isFinite(stay) ? stay : STAY_MS;
+  } catch {
+    return STAY_MS;
+  }
+}
 
 const ErrorBannerContext = createContext<ErrorBannerApi | null>(null);
 
@@ -105,9 +119,14 @@ interface ErrorBannerProps {
 
 function ErrorBanner({ id, message, onGone }: ErrorBannerProps) {
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  // Larger text makes the banner grow: it then starts (and leaves) far enough above the screen
+  // that none of it shows before it moves.
+  const largeText = fontScale > 1;
+  const drawnHeight = largeText ? 2 * fontScale * BANNER_HEIGHT : BANNER_HEIGHT;
   // Starts fully above the screen edge, not just one height above its place, so
   // that no strip of it shows below the status bar before it moves.
-  const hiddenOffset = -(insets.top + BANNER_MARGIN + BANNER_HEIGHT);
+  const hiddenOffset = -(insets.top + BANNER_MARGIN + drawnHeight);
 
   // All values stay on the JS driver: marginTop is a layout prop and cannot be
   // mixed with natively driven values on the same view.
@@ -161,6 +180,15 @@ function ErrorBanner({ id, message, onGone }: ErrorBannerProps) {
       useNativeDriver: false,
     }).start();
     stayTimer.current = later(ENTER_MS + STAY_MS, exit);
+    const shownAt = Date.now();
+    // Android users can ask for more time to read messages that go away by themselves.
+    void recommendedStay().then((stay) => {
+      const pending = stayTimer.current;
+      if (stay <= STAY_MS || exiting.current || pending === null) return;
+      clearTimeout(pending);
+      timers.current.delete(pending);
+      stayTimer.current = later(Math.max(0, ENTER_MS + stay - (Date.now() - shownAt)), exit);
+    });
     return () => {
       pending.forEach(clearTimeout);
       pending.clear();
@@ -209,7 +237,10 @@ function ErrorBanner({ id, message, onGone }: ErrorBannerProps) {
       ]}
     >
       <Pressable
+        testID="error-banner-body"
         role="alert"
+        // A notice, not a control: the keyboard's Tab passes it by, a screen reader still reads it.
+        tabIndex={-1}
         aria-live="assertive"
         accessibilityLabel={message}
         onPressIn={onPressIn}
@@ -219,7 +250,7 @@ function ErrorBanner({ id, message, onGone }: ErrorBannerProps) {
         <View style={styles.watermark} pointerEvents="none">
           <ErrorIcon />
         </View>
-        <Text style={styles.message} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.message} numberOfLines={largeText ? undefined : 2} ellipsizeMode="tail">
           {message}
         </Text>
       </Pressable>
@@ -251,12 +282,14 @@ const styles = StyleSheet.create({
   // The shadow lives outside the clipped body, or the clip would cut it off.
   frame: {
     position: 'absolute',
-    height: BANNER_HEIGHT,
+    minHeight: BANNER_HEIGHT,
     borderRadius: 12,
     boxShadow: '0px 8px 30px 1px rgba(0, 0, 0, 0.26)',
   },
   body: {
-    flex: 1,
+    // grows with its text rather than clipping it
+    flexGrow: 1,
+    minHeight: BANNER_HEIGHT,
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: '#FF5252',
@@ -273,6 +306,7 @@ const styles = StyleSheet.create({
   },
   icon: { transform: [{ rotate: '32deg' }] },
   message: {
+    marginVertical: 12,
     marginHorizontal: 24,
     color: '#FFFFFF',
     fontSize: 16,

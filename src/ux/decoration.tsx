@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -79,6 +79,8 @@ export type DecoratedTextFieldProps = PassThroughProps &
 
 const INSET_X = 15;
 const INSET_Y = 8;
+const CLEAR_TARGET = 48;
+const CLEAR_ROOM = 6;
 
 /**
  * A single-line outlined field with a trailing clear button. When `testID` is given, the
@@ -100,6 +102,8 @@ export function DecoratedTextField({
   ...inputProps
 }: DecoratedTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput);
   const outline = textFieldDecoration({ isError, focused });
   // The thicker focused line eats into the padding, so the text does not jump.
   const shift = outline.borderWidth - 1;
@@ -112,11 +116,14 @@ export function DecoratedTextField({
   return (
     <View
       testID={testID === undefined ? undefined : `${testID}-outline`}
+      // a touch on the outline or the padding lands in the field as well
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => input.current?.focus()}
       style={[styles.box, style, outline]}
     >
       <TextInput
         {...inputProps}
-        ref={ref}
+        ref={input}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
@@ -144,7 +151,6 @@ export function DecoratedTextField({
         accessibilityRole="button"
         accessibilityLabel={clearLabel}
         onPress={clear}
-        hitSlop={4}
         style={[styles.clear, { paddingRight: INSET_X - shift }]}
       >
         <ClearCross />
@@ -171,7 +177,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     backgroundColor: Colours.white,
-    overflow: 'hidden',
   },
   input: {
     flex: 1,
@@ -182,8 +187,13 @@ const styles = StyleSheet.create({
     // The outline is drawn by the box; the browser's own focus ring would double it.
     outlineWidth: 0,
   },
+  // A finger's whole target, reaching past the outline of a 40-high field: room that is not
+  // drawn, so the cross keeps its place at the trailing end.
   clear: {
+    minWidth: CLEAR_TARGET,
+    paddingVertical: CLEAR_ROOM,
+    marginVertical: -CLEAR_ROOM,
     justifyContent: 'center',
-    alignItems: 'center',
+    alignItems: 'flex-end',
   },
 });

@@ -7,7 +7,8 @@ export function FullScreenLoader({ label }: { label: string }) {
   return (
     <View accessible accessibilityLabel={label} accessibilityRole="progressbar" style={styles.area}>
       {/* React Native's indicator has no stroke width setting; "large" gives the usual weight. */}
-      <ActivityIndicator size="large" color={Colours.primaryColour} />
+      {/* The area says what is loading; the spinner inside it would be a second, nameless one. */}
+      <ActivityIndicator size="large" color={Colours.primaryColour} aria-hidden />
     </View>
   );
 }

@@ -1,6 +1,14 @@
 // ClientWidget, the client list screen; its searches and pages are in its two hooks.
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { Client } from '../api/client';
 import { setAppState } from '../app/app_state';
@@ -26,6 +34,8 @@ export interface ClientWidgetProps {
 
 export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: ClientWidgetProps) {
   const localizations = useSundrellLocalizations();
+  // larger text may take the title onto a second line rather than cut it short
+  const titleLines = useWindowDimensions().fontScale > 1 ? undefined : 1;
   const {
     filterText,
     clients: working,
@@ -56,8 +66,11 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
   );
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.titleBar, { backgroundColor: titleBarColour }]}>
+    <View style={styles.screen} role="main">
+      <View
+        testID="client-list-title-bar"
+        style={[styles.titleBar, { backgroundColor: titleBarColour }]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={localizations.close}
@@ -69,7 +82,8 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
         </Pressable>
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
+          aria-level={1}
+          numberOfLines={titleLines}
           style={[styles.title, { color: titleBarTextColour }]}
         >
           {localizations.selectClient}
@@ -152,7 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.white,
   },
   titleBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -24,14 +24,16 @@ export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <AssetPicture
-          assetKey={logoAsset}
-          width={60}
-          height={30}
-          accessibilityLabel={localizations.orvaltoPro}
-        />
+    <View style={styles.page} role="main">
+      {/* the logo is the title of the bar, and so of the screen */}
+      <View
+        style={styles.titleBar}
+        accessible
+        accessibilityRole="header"
+        aria-level={1}
+        accessibilityLabel={localizations.orvaltoPro}
+      >
+        <AssetPicture assetKey={logoAsset} width={60} height={30} />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>{localizations.pleaseSelectCountry}</Text>

@@ -445,14 +445,14 @@ describe('LoginWidget other parts', () => {
 
   it('opens the password-reset page without waiting for it', async () => {
     await renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'Forgotten password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgotten password' }));
     expect(openBrowserAsync).toHaveBeenCalledWith(FORGOT_URL);
   });
 
   it('reports a password-reset page that cannot be opened on the console only', async () => {
     openBrowserAsync.mockRejectedValue(new Error('no browser'));
     await renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'Forgotten password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgotten password' }));
     await settle();
 
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('could not be opened'));

@@ -189,7 +189,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <FadeInWidget style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
@@ -200,15 +200,21 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
             contentContainerStyle={styles.scrollContent}
           >
             <View style={styles.column}>
-              <View style={styles.logo}>
+              {/* the logo stands for the screen's title */}
+              <View
+                style={styles.logo}
+                accessible
+                accessibilityRole="header"
+                aria-level={1}
+                accessibilityLabel={localizations.orvaltoPro}
+              >
                 <AssetPicture
                   assetKey={logoAsset}
                   width={COLUMN_WIDTH - 2 * LOGO_INSET}
                   height={LOGO_HEIGHT - 2 * LOGO_INSET}
-                  accessibilityLabel={localizations.orvaltoPro}
                 />
               </View>
-              <View style={styles.gap4} />
+              <View style={styles.gap4} pointerEvents="none" />
               <LoginTextField
                 field="username"
                 hintText={localizations.username}
@@ -218,7 +224,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
                 isError={invalidFields.includes('username')}
                 onSubmit={() => passwordInput.current?.focus()}
               />
-              <View style={styles.gap18} />
+              <View style={styles.gap18} pointerEvents="none" />
               <LoginTextField
                 field="password"
                 hintText={localizations.password}
@@ -229,9 +235,9 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
                 inputRef={passwordInput}
                 onSubmit={login}
               />
-              <View style={styles.gap18} />
+              <View style={styles.gap18} pointerEvents="none" />
               <LinkRow text={localizations.forgottenPassword} onPress={openForgottenPassword} />
-              <View style={styles.gap28} />
+              <View style={styles.gap28} pointerEvents="none" />
               <PrimaryButton text={localizations.login} onPress={login} />
               {country !== null && countrySelectionEnabled && (
                 <ChangeCountryRow
@@ -276,6 +282,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Gaps let touches through to the targets of the controls, which reach into them.
   gap4: { height: 4 },
   gap18: { height: 18 },
   gap28: { height: 28 },

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import IconEmail from '../../assets/icon_email.svg';
@@ -7,6 +7,7 @@ import type { CountryCode } from '../api/regions';
 import { Colours } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
 import { FlagPicture, SvgPicture } from '../ux/pictures';
+import { touchFrame } from './touch_frame';
 
 export const FIELD_HEIGHT = 40;
 const ICON_BOX = 40;
@@ -40,47 +41,60 @@ export function LoginTextField({
   inputRef,
 }: LoginTextFieldProps) {
   const isPassword = field === 'password';
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => input.current as TextInput);
   return (
-    <View style={styles.field}>
-      <DecoratedTextField
-        testID={`login-${field}`}
-        ref={inputRef}
-        value={value}
-        onChangeText={onChangeText}
-        // The clear button goes through the same setter as typing: the screen holds the text.
-        setText={onChangeText}
-        hintText={hintText}
-        clearLabel={clearLabel}
-        accessibilityLabel={hintText}
-        isError={isError}
-        secureTextEntry={isPassword}
-        autoComplete={isPassword ? PASSWORD_AUTOFILL : 'username'}
-        textContentType={isPassword ? 'password' : 'username'}
-        importantForAutofill="yes"
-        autoCorrect={false}
-        spellCheck={false}
-        autoCapitalize="none"
-        keyboardType="default"
-        returnKeyType={isPassword ? 'go' : 'next'}
-        onSubmitEditing={onSubmit}
-        submitBehavior={isPassword ? 'blurAndSubmit' : 'submit'}
-        style={styles.input}
-      />
-      <View style={styles.iconBox} pointerEvents="none">
-        <SvgPicture
-          file={isPassword ? IconPassword : IconEmail}
-          width={ICON_BOX - 2 * ICON_INSET}
-          height={ICON_BOX - 2 * ICON_INSET}
+    // The room around the drawn field takes a finger too, and puts it in the field.
+    <View
+      style={styles.fieldTarget}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => input.current?.focus()}
+    >
+      <View style={styles.field}>
+        <DecoratedTextField
+          testID={`login-${field}`}
+          ref={input}
+          value={value}
+          onChangeText={onChangeText}
+          // The clear button goes through the same setter as typing: the screen holds the text.
+          setText={onChangeText}
+          hintText={hintText}
+          clearLabel={clearLabel}
+          accessibilityLabel={hintText}
+          isError={isError}
+          secureTextEntry={isPassword}
+          autoComplete={isPassword ? PASSWORD_AUTOFILL : 'username'}
+          textContentType={isPassword ? 'password' : 'username'}
+          importantForAutofill="yes"
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize="none"
+          keyboardType="default"
+          returnKeyType={isPassword ? 'done' : 'next'}
+          onSubmitEditing={onSubmit}
+          submitBehavior={isPassword ? 'blurAndSubmit' : 'submit'}
+          style={styles.input}
         />
+        <View style={styles.iconBox} pointerEvents="none">
+          <SvgPicture
+            file={isPassword ? IconPassword : IconEmail}
+            width={ICON_BOX - 2 * ICON_INSET}
+            height={ICON_BOX - 2 * ICON_INSET}
+          />
+        </View>
       </View>
     </View>
   );
 }
 
-/** Text that reads and behaves as a link across the whole width of the column. */
+/**
+ * Text drawn as a link across the whole width of the column. It is a button to assistive
+ * technology: React Native Web leaves Enter on a "link" to a native anchor, which this is not,
+ * so a link role would not answer the keyboard.
+ */
 export function LinkRow({ text, onPress }: { text: string; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkRow}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.linkTarget}>
       <Text style={styles.linkText}>{text}</Text>
     </Pressable>
   );
@@ -92,9 +106,11 @@ export function PrimaryButton({ text, onPress }: { text: string; onPress(): void
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: RIPPLE_ON_PRIMARY }}
-      style={styles.button}
+      style={styles.buttonTarget}
     >
-      <Text style={styles.buttonText}>{text}</Text>
+      <View testID="login-button" style={styles.button}>
+        <Text style={styles.buttonText}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -125,14 +141,22 @@ export function ChangeCountryRow({
 
 const RIPPLE_ON_PRIMARY = '#ffffff40';
 const RIPPLE_ON_WHITE = '#00000020';
+// Material blue 700: the 500 reads at 3.1:1 on white, short of the 4.5:1 that text needs.
+const LINK_BLUE = '#1976d2';
+// A line of 14-pixel text is at least this high on both platforms.
+const LINK_LINE = 16;
+const BUTTON_HEIGHT = 40;
+const FLAG_HEIGHT = 40;
 
 const styles = StyleSheet.create({
+  fieldTarget: touchFrame(FIELD_HEIGHT),
+  // Heights are minimums throughout: larger text makes the controls grow instead of clipping.
   field: {
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
     justifyContent: 'center',
   },
   input: {
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
     marginLeft: 34,
     marginRight: 8,
   },
@@ -150,22 +174,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linkRow: {
+  linkTarget: {
     alignSelf: 'stretch',
+    // the password field's clear button reaches down towards the link
+    ...touchFrame(LINK_LINE, 8),
   },
   linkText: {
-    color: Colours.materialBlue,
+    color: LINK_BLUE,
     textAlign: 'left',
     fontSize: 14,
   },
-  button: {
+  buttonTarget: {
     alignSelf: 'stretch',
-    height: 40,
+    ...touchFrame(BUTTON_HEIGHT),
+    // The ripple must stay inside the button's target on Android.
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
+  },
+  button: {
+    minHeight: BUTTON_HEIGHT,
     backgroundColor: Colours.primaryColour,
     alignItems: 'center',
     justifyContent: 'center',
-    // The ripple must stay inside the button on Android.
-    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
   },
   buttonText: {
     color: Colours.white,
@@ -173,11 +202,14 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   countryRow: {
-    marginTop: 40,
+    ...touchFrame(FLAG_HEIGHT),
+    // after the frame: the gap above is measured from the drawn row
+    marginTop: 40 - touchFrame(FLAG_HEIGHT).paddingTop,
     flexDirection: 'row',
     alignItems: 'center',
   },
   countryText: {
+    flexShrink: 1,
     marginLeft: 10,
   },
 });
