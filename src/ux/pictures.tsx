@@ -1,6 +1,6 @@
 // The app's pictures: the logo under its settings key, imported SVG files, and the region flags.
 import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import AuFlag from 'flag-icons/flags/4x3/au.svg';
 import EuFlag from 'flag-icons/flags/4x3/eu.svg';
@@ -88,6 +88,27 @@ export function SvgPicture({
 export function AssetPicture({ assetKey, ...picture }: PictureProps & { assetKey: string }) {
   const file = lookUp(assetFiles, assetKey);
   return file ? <SvgPicture file={file} {...picture} /> : null;
+}
+
+/** The logo standing as a screen's level-1 heading, read out by its label. */
+export function LogoHeading({
+  assetKey,
+  label,
+  width,
+  height,
+  style,
+}: PictureProps & { assetKey: string; label: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View
+      style={style}
+      accessible
+      accessibilityRole="header"
+      aria-level={1}
+      accessibilityLabel={label}
+    >
+      <AssetPicture assetKey={assetKey} width={width} height={height} />
+    </View>
+  );
 }
 
 /**

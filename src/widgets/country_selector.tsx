@@ -5,7 +5,7 @@ import { useAppState } from '../app/app_state';
 import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours } from '../ux/colours';
-import { AssetPicture, FlagPicture } from '../ux/pictures';
+import { FlagPicture, LogoHeading } from '../ux/pictures';
 
 export interface CountrySelectorWidgetProps {
   onSelected(code: CountryCode): void;
@@ -26,15 +26,13 @@ export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps
   return (
     <View style={styles.page} role="main">
       {/* the logo is the title of the bar, and so of the screen */}
-      <View
+      <LogoHeading
         style={styles.titleBar}
-        accessible
-        accessibilityRole="header"
-        aria-level={1}
-        accessibilityLabel={localizations.orvaltoPro}
-      >
-        <AssetPicture assetKey={logoAsset} width={60} height={30} />
-      </View>
+        assetKey={logoAsset}
+        label={localizations.orvaltoPro}
+        width={60}
+        height={30}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>{localizations.pleaseSelectCountry}</Text>
         <View style={styles.headingGap} />

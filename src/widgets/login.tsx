@@ -20,7 +20,7 @@ import { useSundrellLocalizations } from '../locale/localization_context';
 import { log, logFailure } from '../log';
 import { Colours } from '../ux/colours';
 import { fullScreenLoader } from '../ux/loader';
-import { AssetPicture } from '../ux/pictures';
+import { LogoHeading } from '../ux/pictures';
 import { FadeInWidget } from './fade_in';
 import {
   ChangeCountryRow,
@@ -201,19 +201,13 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
           >
             <View style={styles.column}>
               {/* the logo stands for the screen's title */}
-              <View
+              <LogoHeading
                 style={styles.logo}
-                accessible
-                accessibilityRole="header"
-                aria-level={1}
-                accessibilityLabel={localizations.orvaltoPro}
-              >
-                <AssetPicture
-                  assetKey={logoAsset}
-                  width={COLUMN_WIDTH - 2 * LOGO_INSET}
-                  height={LOGO_HEIGHT - 2 * LOGO_INSET}
-                />
-              </View>
+                assetKey={logoAsset}
+                label={localizations.orvaltoPro}
+                width={COLUMN_WIDTH - 2 * LOGO_INSET}
+                height={LOGO_HEIGHT - 2 * LOGO_INSET}
+              />
               <View style={styles.gap4} pointerEvents="none" />
               <LoginTextField
                 field="username"
