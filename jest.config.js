@@ -9,7 +9,8 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // HTTP calls run against real servers in the node project.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
-      moduleNameMapper: svg,
+      // the phone bundle's react-native-svg (see metro.config.js), so tests draw with it
+      moduleNameMapper: { ...svg, '^react-native-svg$': '<rootDir>/metro/svg_elements.js' },
       setupFiles: ['<rootDir>/jest/setup_app.ts'],
     },
     {

@@ -112,7 +112,32 @@ function whiteShapes(node: Drawn, outer: Matrix = [1, 0, 0, 1, 0, 0]): [number, 
   return found;
 }
 
+// What the phone bundle gets for `react-native-svg` (see metro.config.js); required rather than
+// imported, as tsc would otherwise check the package's own sources behind it.
+const phoneSvgElements = require('../../metro/svg_elements') as Record<string, unknown>;
+
+/** The names a module transformed for the phone takes from react-native-svg. */
+function svgNamesUsed(code: string): string[] {
+  const binding = /(\w+) = [^;\n]*require\("react-native-svg"\)/.exec(code)?.[1];
+  if (!binding) throw new Error('no react-native-svg import');
+  return [
+    ...new Set(
+      [...code.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))].map((m) => m[1] ?? ''),
+    ),
+  ];
+}
+
 describe('on the phone', () => {
+  // Any other element would be undefined on the phone alone, failing only when drawn there.
+  it.each([...pictureFiles.flat(), 'src/ux/vector.tsx'])(
+    '%s draws only with the elements the phone bundle has',
+    async (file) => {
+      const used = svgNamesUsed(await component(file, 'android'));
+      expect(used).toContain('default');
+      expect(used.filter((name) => phoneSvgElements[name] === undefined)).toEqual([]);
+    },
+  );
+
   it('the US flag draws its 50 white stars, each in its own place in the blue canton', async () => {
     const code = await component('node_modules/flag-icons/flags/4x3/us.svg', 'android');
     const module = { exports: {} as { default?: ComponentType<object> } };
