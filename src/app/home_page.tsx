@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,12 +7,11 @@ import { ClientsAPIClient, readClientList } from '../api/clients_api';
 import { apiBaseUrlForCode, countryCodeFromText, type CountryCode } from '../api/regions';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { fullScreenLoader } from '../ux/loader';
-import { ClientWidget } from '../widgets/client_list';
 import { CountrySelectorWidget } from '../widgets/country_selector';
 import { LoginWidget } from '../widgets/login';
 import { withNewClients } from '../widgets/use_client_search';
 import { AppState, setAppState, useAppState } from './app_state';
-import { FleetWebView } from './fleet_web_view';
+import { ClientWidget, FleetWebView, preloadLateScreens } from './late_screens';
 import { secureStorage } from './secure_storage';
 
 interface HomeFields {
@@ -136,7 +135,12 @@ export function MyHomePage() {
     [countrySelectorCheck],
   );
 
-  return <SafeAreaView style={styles.page}>{content()}</SafeAreaView>;
+  // On the web the screens after sign-in arrive as chunks; the loader stays until they do.
+  return (
+    <SafeAreaView style={styles.page}>
+      <Suspense fallback={fullScreenLoader(localizations.loading)}>{content()}</Suspense>
+    </SafeAreaView>
+  );
 
   function content() {
     if (fields.isLoading) return fullScreenLoader(localizations.loading);
@@ -154,7 +158,13 @@ export function MyHomePage() {
         />
       );
     }
-    return <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />;
+    return (
+      <LoginWidget
+        onLoggedIn={onLoggedIn}
+        onChangeCountry={onChangeCountry}
+        onSignInStart={preloadLateScreens}
+      />
+    );
   }
 }
 

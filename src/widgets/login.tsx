@@ -33,6 +33,8 @@ import {
 export interface LoginWidgetProps {
   onLoggedIn(client: Client): void;
   onChangeCountry(): void;
+  /** A sign-in request is about to go out: the screens after it can be fetched meanwhile. */
+  onSignInStart?(): void;
 }
 
 const COLUMN_WIDTH = 280;
@@ -66,7 +68,7 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
+export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: LoginWidgetProps) {
   const localizations = useSundrellLocalizations();
   const banner = useErrorBanner();
   const logoAsset = useAppState((state) => state.logoAsset);
@@ -133,6 +135,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry }: LoginWidgetProps) {
       return;
     }
     signingIn.current = true;
+    onSignInStart?.();
     signIn(currentTexts.current.username.trim(), currentTexts.current.password.trim())
       .catch((error: unknown) => logFailure('Sign-in failed', error))
       .finally(() => {

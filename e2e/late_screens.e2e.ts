@@ -1,0 +1,97 @@
+// The screens after sign-in come as chunks of their own in the browser. Their download starts with
+// the sign-in, and the loader stays until they are there: never a blank page in between.
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, openApp, resetSimulator, signIn, test } from './support';
+
+test.beforeEach(resetSimulator);
+
+const LATE_CHUNK = /\/(client_list|fleet_web_view)-[0-9a-f]+\.js$/;
+
+type Shown = 'loader' | 'list' | 'web view' | 'login' | 'nothing';
+
+/**
+ * Records what the page shows after every change of its DOM (each of React's commits lands in
+ * one observer callback), listing a screen again only when it changes.
+ */
+async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownScreens: string[] }).shownScreens = seen;
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].some((node) => node.getClientRects().length > 0);
+    const screen = () => {
+      if (shown('[aria-label="Loading"]')) return 'loader';
+      if (shown('[data-testid="client-list"]')) return 'list';
+      if (shown('iframe')) return 'web view';
+      if (shown('input')) return 'login';
+      return 'nothing';
+    };
+    const note = () => {
+      const now = screen();
+      if (seen.at(-1) !== now) seen.push(now);
+    };
+    new MutationObserver(note).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+  });
+}
+
+async function screensSinceLogin(page: Page): Promise<Shown[]> {
+  const seen = await page.evaluate(
+    () => (window as unknown as { shownScreens: Shown[] }).shownScreens,
+  );
+  return seen.slice(seen.lastIndexOf('login'));
+}
+
+for (const [account, password, last] of [
+  [DEMO.user, DEMO.password, 'list'],
+  ['single', 'single-password', 'web view'],
+] as const) {
+  for (const [speed, delayMs] of [
+    ['arrives with the answer', 0],
+    ['comes late', 1_500],
+  ] as const) {
+    test(`signed in as ${account}, the loader gives way to the ${last} directly when its code ${speed}`, async ({
+      page,
+    }) => {
+      await recordScreens(page);
+      await page.route(LATE_CHUNK, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await route.continue();
+      });
+      await openApp(page, { region: 'FlagsCode.GB' });
+      await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+      await signIn(page, account, password);
+      await expect
+        .poll(() => screensSinceLogin(page), { timeout: 10_000 })
+        .toEqual(['login', 'loader', last]);
+    });
+  }
+}
+
+test('the late screens are fetched when sign-in starts, not with the first screen', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (LATE_CHUNK.test(url)) fetched.push(url.match(LATE_CHUNK)?.[1] ?? url);
+    else if (url.includes('/fleet/v2/'))
+      fetched.push(new URL(url).pathname.split('/').at(-1) ?? url);
+  });
+  await openApp(page, { region: 'FlagsCode.GB' });
+  await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+
+  await signIn(page, DEMO.user, DEMO.password);
+  await expect(page.getByTestId('client-list')).toBeVisible();
+  // both chunks go out beside the sign-in, before the client list is asked for
+  expect(fetched.indexOf('clients')).toBeGreaterThan(-1);
+  expect(fetched.slice(0, fetched.indexOf('clients')).sort()).toEqual(
+    ['client_list', 'fleet_web_view', 'signin'].sort(),
+  );
+});
