@@ -1,7 +1,6 @@
 // Analytics on the phone, straight to the Firebase native modules. Their JavaScript packages
-// check every event kind Analytics knows and more than doubled the share of the bundle that
-// analytics takes, for the three calls the app makes; the native packages and their build
-// plugin stay as they are.
+// check every event kind Analytics knows, some 140 KB of bytecode for the three calls the app
+// makes; the native packages and their build plugin stay as they are.
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 import type { AnalyticsBackend } from './analytics_backend_types';
