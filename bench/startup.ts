@@ -53,6 +53,7 @@ function startProbe({ target, doneLine }: { target: StartTarget; doneLine: strin
     done: false,
   };
   window.__benchStart = record;
+  let seen = 0;
   // React reports each commit to a developer-tools hook, production builds too; this one counts.
   Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
     value: {
@@ -61,7 +62,7 @@ function startProbe({ target, doneLine }: { target: StartTarget; doneLine: strin
       inject: () => 1,
       onScheduleFiberRoot: () => undefined,
       onCommitFiberRoot: () => {
-        record.commits += 1;
+        seen += 1;
       },
       onCommitFiberUnmount: () => undefined,
       onPostCommitFiberRoot: () => undefined,
@@ -128,12 +129,13 @@ function startProbe({ target, doneLine }: { target: StartTarget; doneLine: strin
       record.presentMs ??= now;
       if (candidate === null || dirty) {
         candidate = now;
-        record.candidateCommits = record.commits;
+        record.candidateCommits = seen;
         quietFrames = 0;
       } else quietFrames += 1;
       if (quietFrames >= 2 && record.stableMs === null) {
         record.stableMs = candidate;
-        record.commits = record.candidateCommits ?? record.commits;
+        // later commits (an animation driven from script, say) come after the screen was usable
+        record.commits = record.candidateCommits ?? seen;
         record.candidateCommits = null;
       }
       if (target === 'login' && record.fadeEndMs === null && opacity(username()) >= 0.999) {
