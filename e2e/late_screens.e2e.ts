@@ -16,8 +16,8 @@ type Shown = 'loader' | 'list' | 'web view' | 'login' | 'nothing';
  */
 async function recordScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownScreens: string[] }).shownScreens = seen;
+    const seen: { screen: string; at: number }[] = [];
+    (window as unknown as { shownScreens: typeof seen }).shownScreens = seen;
     const shown = (selector: string) =>
       [...document.querySelectorAll(selector)].some((node) => node.getClientRects().length > 0);
     const screen = () => {
@@ -29,7 +29,7 @@ async function recordScreens(page: Page): Promise<void> {
     };
     const note = () => {
       const now = screen();
-      if (seen.at(-1) !== now) seen.push(now);
+      if (seen.at(-1)?.screen !== now) seen.push({ screen: now, at: performance.now() });
     };
     new MutationObserver(note).observe(document, {
       subtree: true,
@@ -39,11 +39,33 @@ async function recordScreens(page: Page): Promise<void> {
   });
 }
 
-async function screensSinceLogin(page: Page): Promise<Shown[]> {
+interface Change {
+  readonly screen: Shown;
+  /** performance.now() of the change */
+  readonly at: number;
+}
+
+async function changesSinceLogin(page: Page): Promise<Change[]> {
   const seen = await page.evaluate(
-    () => (window as unknown as { shownScreens: Shown[] }).shownScreens,
+    () => (window as unknown as { shownScreens: Change[] }).shownScreens,
   );
-  return seen.slice(seen.lastIndexOf('login'));
+  return seen.slice(seen.map((change) => change.screen).lastIndexOf('login'));
+}
+
+async function screensSinceLogin(page: Page): Promise<Shown[]> {
+  return (await changesSinceLogin(page)).map((change) => change.screen);
+}
+
+/** When the page had the whole answer to its last client list request. */
+async function clientsAnsweredAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => new URL(entry.name).pathname.endsWith('/accounts/clients'))
+        .at(-1)?.responseEnd ?? NaN,
+  );
 }
 
 for (const [account, password, last] of [
@@ -68,6 +90,11 @@ for (const [account, password, last] of [
       await expect
         .poll(() => screensSinceLogin(page), { timeout: 10_000 })
         .toEqual(['login', 'loader', last]);
+      if (delayMs === 0) {
+        // drawn in the frames after the answer; a screen that suspends first is held back 300 ms
+        const shownAt = (await changesSinceLogin(page)).at(-1)?.at ?? NaN;
+        expect(shownAt - (await clientsAnsweredAt(page))).toBeLessThan(250);
+      }
     });
   }
 }

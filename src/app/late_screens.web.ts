@@ -1,17 +1,20 @@
 // The client list (with the virtualized list it draws) and the web view are not needed for the
 // first screen, so the browser fetches them as chunks of their own: the first download is
 // smaller by their code.
-import { lazy } from 'react';
+import { lateComponent } from './late_component';
 
-const clientList = () => import('../widgets/client_list');
-const fleetWebView = () => import('./fleet_web_view');
+const clientList = lateComponent(() =>
+  import('../widgets/client_list').then((module) => module.ClientWidget),
+);
+const fleetWebView = lateComponent(() =>
+  import('./fleet_web_view').then((module) => module.FleetWebView),
+);
 
-export const ClientWidget = lazy(() => clientList().then((m) => ({ default: m.ClientWidget })));
-export const FleetWebView = lazy(() => fleetWebView().then((m) => ({ default: m.FleetWebView })));
+export const ClientWidget = clientList.Component;
+export const FleetWebView = fleetWebView.Component;
 
 /** Starts both downloads ahead of need (at sign-in), so they arrive with the answer. */
 export function preloadLateScreens(): void {
-  // a failed fetch shows again, as the lazy screen's own error, when the screen is drawn
-  clientList().catch(() => undefined);
-  fleetWebView().catch(() => undefined);
+  clientList.preload();
+  fleetWebView.preload();
 }
