@@ -33,6 +33,15 @@ export async function getItemAsync(key: string): Promise<string | null> {
   });
 }
 
+/** The blocking read: answered at once, so requests held back do not hold it. */
+export function getItem(key: string): string | null {
+  if (failingReads > 0) {
+    failingReads -= 1;
+    throw new Error('keystore unavailable');
+  }
+  return store.has(key) ? (store.get(key) as string) : null;
+}
+
 export async function setItemAsync(key: string, value: string): Promise<void> {
   return settle(() => {
     if (failingWrites > 0) {

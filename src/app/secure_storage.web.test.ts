@@ -20,6 +20,16 @@ describe('browser storage', () => {
     expect(JSON.stringify({ ...window.localStorage })).not.toContain('secret-pw');
     expect(window.sessionStorage.getItem('password')).toBe('secret-pw');
     expect(await secureStorage.read('password')).toBe('secret-pw');
+    expect(secureStorage.readNow('password')).toEqual({ known: true, value: 'secret-pw' });
+    expect(secureStorage.readNow('countryCode')).toEqual({ known: true, value: 'FlagsCode.IE' });
+  });
+
+  it('reads at once what a finished write left, and nothing while one is under way', async () => {
+    window.localStorage.setItem('username', 'casey');
+    const write = secureStorage.write('username', 'dana');
+    expect(secureStorage.readNow('username')).toEqual({ known: false });
+    await write;
+    expect(secureStorage.readNow('username')).toEqual({ known: true, value: 'dana' });
   });
 
   it('reads a store that throws as no value', async () => {
@@ -28,6 +38,7 @@ describe('browser storage', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(await secureStorage.read('countryCode')).toBeNull();
+    expect(secureStorage.readNow('countryCode')).toEqual({ known: true, value: null });
     getItem.mockRestore();
     log.mockRestore();
   });

@@ -9,4 +9,5 @@ function storeFor(key: StorageKey): Storage {
 export const secureStorage = createKeyValueStorage({
   getItem: async (key) => storeFor(key).getItem(key),
   setItem: async (key, value) => storeFor(key).setItem(key, value),
+  getItemNow: (key) => storeFor(key).getItem(key),
 });
