@@ -3,13 +3,13 @@ import { registerRootComponent } from 'expo';
 import { initAnalytics } from './app/analytics';
 import { MyApp } from './app/my_app';
 import { holdSplashScreen, writeSettings } from './app/start_up';
-import { StartUpGate } from './app/start_up_gate';
+import { StartUpGate, startUpWork } from './app/start_up_gate';
 import { settings } from './settings';
 
 // the splash stays until the first screen has been laid out (StartUpGate)
 holdSplashScreen();
 writeSettings(settings);
-const analyticsReady = initAnalytics(settings.analytics);
+const analyticsReady = startUpWork(initAnalytics(settings.analytics));
 
 function Main() {
   return (

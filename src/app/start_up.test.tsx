@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { splashCalls } from '../../jest/fake_splash_screen';
@@ -9,7 +10,7 @@ import { initAnalytics } from './analytics';
 import { analyticsBackend } from './analytics_backend';
 import { AppState, resetAppState } from './app_state';
 import { START_UP_LIMIT_MS, writeSettings } from './start_up';
-import { StartUpGate } from './start_up_gate';
+import { StartUpGate, startUpWork } from './start_up_gate';
 
 describe('start-up', () => {
   beforeEach(resetAppState);
@@ -46,6 +47,24 @@ describe('start-up', () => {
     expect(screen.queryByText('app')).toBeNull();
     finish();
     expect(await screen.findByText('app')).toBeTruthy();
+  });
+
+  it('draws the app in its first commit when the start-up work ended before it', async () => {
+    const ready = startUpWork(Promise.resolve());
+    await act(async () => {
+      await ready;
+    });
+    let commits = 0;
+    render(
+      <Profiler id="gate" onRender={() => (commits += 1)}>
+        <StartUpGate ready={ready}>
+          <Text>app</Text>
+        </StartUpGate>
+      </Profiler>,
+    );
+    expect(screen.getByText('app')).toBeTruthy();
+    await act(async () => undefined);
+    expect(commits).toBe(1);
   });
 
   it('still shows the app when analytics cannot start', async () => {

@@ -3,6 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { releaseSplashScreen, START_UP_LIMIT_MS } from './start_up';
 
+const settledWork = new WeakSet<Promise<void>>();
+
+/**
+ * Start-up work whose end the gate can see while drawing: a promise gives its outcome only to
+ * a later callback, so a gate drawn after the work has ended would still draw nothing first.
+ */
+export function startUpWork(work: Promise<void>): Promise<void> {
+  const settled = () => {
+    settledWork.add(work);
+  };
+  work.then(settled, settled);
+  return work;
+}
+
 export interface StartUpGateProps {
   /** Start-up work; settled or not, the app is shown once `limitMs` has passed. */
   readonly ready: Promise<void>;
@@ -15,8 +29,9 @@ export interface StartUpGateProps {
  * until that frame has been laid out.
  */
 export function StartUpGate({ ready, limitMs = START_UP_LIMIT_MS, children }: StartUpGateProps) {
-  const [isReady, setReady] = useState(false);
+  const [isReady, setReady] = useState(() => settledWork.has(ready));
   useEffect(() => {
+    if (isReady) return;
     let mounted = true;
     const open = () => {
       clearTimeout(timer);
@@ -29,7 +44,7 @@ export function StartUpGate({ ready, limitMs = START_UP_LIMIT_MS, children }: St
       mounted = false;
       clearTimeout(timer);
     };
-  }, [ready, limitMs]);
+  }, [ready, limitMs, isReady]);
 
   const splashReleased = useRef(false);
   const onLayout = useCallback(() => {
