@@ -13,6 +13,7 @@ import { lastWebViewProps } from '../../jest/fake_web_view';
 import { setApiEndpoints } from '../api/regions';
 import { AppState, resetAppState, setAppState } from './app_state';
 import { MyApp } from './my_app';
+import { secureStorage } from './secure_storage';
 
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
@@ -85,23 +86,42 @@ afterEach(async () => {
 });
 
 describe('home controller', () => {
-  it('on a fresh installation shows the loader, then the country selector', async () => {
+  it('on a fresh installation shows the country selector first, with no loader before it', () => {
     startApp();
-    expect(loader()).toBeTruthy();
-    expect(await screen.findByText('Please select your country:')).toBeTruthy();
+    expect(screen.getByText('Please select your country:')).toBeTruthy();
+    expect(loader()).toBeNull();
     expect(screen.queryByLabelText('Username')).toBeNull();
   });
 
-  it('with a stored region shows the login screen and uses that region', async () => {
+  it('with a stored region shows the login screen first and uses that region', async () => {
     fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
     startApp();
-    expect(loader()).toBeTruthy();
-    await screen.findByLabelText('Username');
+    expect(screen.getByLabelText('Username')).toBeTruthy();
+    expect(loader()).toBeNull();
     expect(AppState.apiBaseUrl).toBe(US);
     await signIn();
     await waitFor(() => expect(api.requests).toHaveLength(2));
     expect(api.requests.every((r) => r.url.startsWith(US))).toBe(true);
   });
+
+  // Ireland is stored and USA is being written: a read at once could still give Ireland.
+  it.each<[string, boolean, string]>([
+    ['a region being stored', false, US],
+    ['a region the store fails to keep', true, EU],
+  ])(
+    'created while %s, reads the region after that write, behind the loader',
+    async (_label, failWrite, expected) => {
+      fakeSecureStore.store.set('countryCode', 'FlagsCode.IE');
+      fakeSecureStore.hold();
+      if (failWrite) fakeSecureStore.failWrites(1);
+      void secureStorage.write('countryCode', 'FlagsCode.US');
+      startApp();
+      expect(loader()).toBeTruthy();
+      fakeSecureStore.releaseHeld();
+      await screen.findByLabelText('Username');
+      expect(AppState.apiBaseUrl).toBe(expected);
+    },
+  );
 
   it('with region selection disabled starts on the login screen and never applies a region', async () => {
     setAppState({ countrySelectionEnabled: false });
@@ -203,9 +223,11 @@ describe('a region tap that the store cannot keep', () => {
 describe('the app root', () => {
   it('names the loader in the device language', async () => {
     render(<MyApp preferredLocales={['de-AT']} />);
+    expect(screen.getByText('Bitte wählen Sie Ihr Land:')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('region-US'));
     expect(screen.getByLabelText('Wird geladen')).toBeTruthy();
     expect(loader()).toBeNull();
-    expect(await screen.findByText('Bitte wählen Sie Ihr Land:')).toBeTruthy();
+    expect(await screen.findByLabelText('Benutzername')).toBeTruthy();
   });
 
   it('a change of the device language re-renders the open screen and keeps its state', async () => {

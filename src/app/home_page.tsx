@@ -35,15 +35,31 @@ type HomeChange =
   | { readonly kind: 'clientsFetched'; readonly clients: readonly Client[] }
   | { readonly kind: 'pageLoaded'; readonly page: readonly Client[] };
 
-function homeFields(checkRegion: boolean): HomeFields {
-  return {
+/** A stored region sets the API every call goes to; none leaves the EU endpoint. */
+function applyStoredRegion(stored: string | null): void {
+  if (stored !== null) setAppState({ apiBaseUrl: apiBaseUrlForCode(countryCodeFromText(stored)) });
+}
+
+/**
+ * The fields at creation. The stored region decides the first screen, so it is read at once and
+ * that screen is drawn first, with no loader before it. Only while a write to the store is under
+ * way (none is at start-up) is the region read in turn, behind the loader.
+ */
+function createdFields(checkRegion: boolean): HomeFields {
+  const fields: HomeFields = {
     clients: [],
     onlyOneClient: false,
-    // the region check starts before the first drawing, so the first screen is the loader
-    isLoading: checkRegion,
+    isLoading: false,
     showCountrySelector: false,
     defaultClient: null,
   };
+  if (!checkRegion) return fields;
+  const stored = secureStorage.readNow('countryCode');
+  if (!stored.known) return { ...fields, isLoading: true };
+  // A store that cannot be read counts as no region stored, so the user can pick one. Set while
+  // the page is first drawn, before any screen exists to call the API; no screen draws from it.
+  applyStoredRegion(stored.value);
+  return { ...fields, showCountrySelector: stored.value === null };
 }
 
 function changeHome(fields: HomeFields, change: HomeChange): HomeFields {
@@ -75,15 +91,15 @@ export function MyHomePage() {
   const accessToken = useAppState((app) => app.accessToken);
   // read once, when the page is created
   const [checkRegion] = useState(useAppState((app) => app.countrySelectionEnabled));
-  const [fields, change] = useReducer(changeHome, checkRegion, homeFields);
+  const [fields, change] = useReducer(changeHome, checkRegion, createdFields);
+  // created behind the loader: the region could not be read at once
+  const [regionUnread] = useState(fields.isLoading);
 
   const countrySelectorCheck = useCallback(async () => {
     change({ kind: 'loading' });
     // a store that cannot be read counts as no region stored, so the user can pick one
     const stored = await secureStorage.read('countryCode');
-    if (stored !== null) {
-      setAppState({ apiBaseUrl: apiBaseUrlForCode(countryCodeFromText(stored)) });
-    }
+    applyStoredRegion(stored);
     change({ kind: 'regionChecked', showCountrySelector: stored === null });
   }, []);
 
@@ -99,8 +115,8 @@ export function MyHomePage() {
   }, []);
 
   useEffect(() => {
-    if (checkRegion) void countrySelectorCheck();
-  }, [checkRegion, countrySelectorCheck]);
+    if (regionUnread) void countrySelectorCheck();
+  }, [regionUnread, countrySelectorCheck]);
 
   const onLoggedIn = useCallback(
     (client: Client) => {

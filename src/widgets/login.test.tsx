@@ -14,6 +14,8 @@ import { english, renderWithProviders } from '../../jest/render_app';
 import { Client } from '../api/client';
 import { recordedAnalyticsCalls } from '../app/analytics_sink';
 import { AppState, resetAppState, setAppState, type AppStateRecord } from '../app/app_state';
+import type { StorageKey } from '../app/key_value_storage';
+import { secureStorage } from '../app/secure_storage';
 import { Colours } from '../ux/colours';
 import { LoginWidget } from './login';
 
@@ -371,10 +373,10 @@ describe('LoginWidget stored values', () => {
       'secret',
     ],
     ['a store that cannot be read', { username: 'driver', password: 'secret' }, 3, '', ''],
-  ])('prefills the fields with %s', async (_n, stored, failedReads, user, pass) => {
+  ])('prefills the fields in the first drawing with %s', (_n, stored, failedReads, user, pass) => {
     for (const [key, value] of Object.entries(stored)) fakeSecureStore.store.set(key, value);
     fakeSecureStore.failReads(failedReads);
-    await renderLogin();
+    renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
 
     expect(textOf('username')).toBe(user);
     expect(textOf('password')).toBe(pass);
@@ -382,14 +384,18 @@ describe('LoginWidget stored values', () => {
     expect(field('username').props.secureTextEntry).toBe(false);
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['a stored value replaces', 'stored-driver', 'stored-driver'],
-    ['no stored value keeps', undefined, 'typed'],
-  ])('%s what was typed before the read finished', async (_n, stored, expected) => {
-    if (stored !== undefined) fakeSecureStore.store.set('username', stored);
+  // A form drawn while a write is under way reads in turn, after that write: a read at once
+  // could give the value the write is replacing.
+  it.each<[string, string | null, StorageKey, string, string]>([
+    ['the user name being written replaces', 'older', 'username', 'newer', 'newer'],
+    ['no user name, a region being written, keeps', null, 'countryCode', 'FlagsCode.IE', 'typed'],
+  ])('%s what was typed before the read finished', async (_n, before, key, value, expected) => {
+    if (before !== null) fakeSecureStore.store.set('username', before);
     fakeSecureStore.hold();
+    void secureStorage.write(key, value);
     renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
     await waitFor(() => expect(fakeSecureStore.heldCount()).toBe(1));
+    expect(textOf('username')).toBe('');
     fireEvent.changeText(field('username'), 'typed');
 
     fakeSecureStore.releaseHeld();

@@ -59,6 +59,26 @@ function refusedSignIn(status: number): boolean {
   return status >= 401 && status <= 499 && status !== 408;
 }
 
+interface Prefill {
+  readonly texts: Texts;
+  readonly country: CountryCode | null;
+}
+
+/**
+ * The stored texts and region read at once, so the form is drawn filled in; none while a write
+ * to the store is still under way (then they are read in turn, after the first drawing).
+ */
+function prefillAtOnce(): Prefill | null {
+  const username = secureStorage.readNow('username');
+  const password = secureStorage.readNow('password');
+  const country = secureStorage.readNow('countryCode');
+  if (!username.known || !password.known || !country.known) return null;
+  return {
+    texts: { username: username.value ?? '', password: password.value ?? '' },
+    country: country.value === null ? null : countryCodeFromText(country.value),
+  };
+}
+
 /** Keeps the newest value of a render-time input for handlers that outlive that render. */
 function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -74,10 +94,11 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
   const logoAsset = useAppState((state) => state.logoAsset);
   const countrySelectionEnabled = useAppState((state) => state.countrySelectionEnabled);
 
-  const [texts, setTexts] = useState<Texts>({ username: '', password: '' });
+  const [prefilled] = useState(prefillAtOnce);
+  const [texts, setTexts] = useState<Texts>(prefilled?.texts ?? { username: '', password: '' });
   const [invalidFields, setInvalidFields] = useState<readonly LoginField[]>([]);
   const [isLoading, setIsLoading] = useState(false);
-  const [country, setCountry] = useState<CountryCode | null>(null);
+  const [country, setCountry] = useState<CountryCode | null>(prefilled?.country ?? null);
 
   // Handlers read the texts from here, so two events in one frame see each other's changes.
   const currentTexts = useRef(texts);
@@ -100,8 +121,10 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
     if (!created.current) {
       created.current = true;
       logScreenView('Login', 'Login');
-      void fetchCreds();
-      void getCountry();
+      if (prefilled === null) {
+        void fetchCreds();
+        void getCountry();
+      }
     }
     return () => {
       mounted.current = false;
@@ -123,7 +146,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
       const stored = await secureStorage.read('countryCode');
       if (stored !== null && mounted.current) setCountry(countryCodeFromText(stored));
     }
-  }, [setText]);
+  }, [setText, prefilled]);
 
   const login = () => {
     if (signingIn.current) return;
