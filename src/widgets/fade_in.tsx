@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-const SHOW_DELAY_MS = 200;
-const FADE_MS = 500;
+import { FADE_MS, SHOW_DELAY_MS } from './fade_in_timing';
 
 export interface FadeInWidgetProps {
   children: ReactNode;
