@@ -1,7 +1,7 @@
 // The screens' display language: resolved from the device's languages, followed as they change.
-import { useLocales } from 'expo-localization';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import { useDeviceLanguageTags, useShownLanguage } from './device_languages';
 import {
   resolveLocale,
   SundrellLocalizations,
@@ -18,10 +18,9 @@ export interface LocalizationProviderProps {
 
 export function LocalizationProvider({ preferredLocales, children }: LocalizationProviderProps) {
   // Always subscribed, so a change of the device language re-renders the tree.
-  const deviceLocales = useLocales();
-  const language = resolveLocale(
-    preferredLocales ?? deviceLocales.map((locale) => locale.languageTag),
-  );
+  const deviceTags = useDeviceLanguageTags();
+  const language = resolveLocale(preferredLocales ?? deviceTags);
+  useShownLanguage(language);
   // A new instance only when the language changes, so consumers re-render for a real change only.
   const localizations = useMemo(() => {
     if (!SundrellLocalizationsDelegate.isSupported(language)) {
