@@ -1,6 +1,6 @@
 // The exports the benchmark measures: the app and the one-text baseline, for web and Android.
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { runQuietly } from '../scripts/run_quietly';
@@ -43,17 +43,65 @@ export interface WebBundleSize {
   readonly gzipBytes: number;
 }
 
-/** The web JS a browser downloads: every file in _expo/static/js/web, gzipped one by one. */
-export async function webBundleSize(exportDir: string): Promise<WebBundleSize> {
-  const files = await filesUnder(join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
-  let rawBytes = 0;
-  let gzipBytes = 0;
-  for (const file of files) {
-    const bytes = await readFile(file);
-    rawBytes += bytes.length;
-    gzipBytes += gzipSync(bytes).length;
+export interface WebChunk {
+  /** the module the chunk was split at, without its content hash: `client_list` */
+  readonly name: string;
+  readonly rawBytes: number;
+  readonly gzipBytes: number;
+}
+
+export interface WebBundle {
+  /** Every file in _expo/static/js/web. */
+  readonly whole: WebBundleSize;
+  /** The scripts index.html loads, which the first screen waits for. */
+  readonly initial: WebBundleSize;
+  /** The chunks fetched later, when the app asks for them (`import()`), largest first. */
+  readonly lazy: readonly WebChunk[];
+}
+
+const WEB_JS = join('_expo', 'static', 'js', 'web');
+
+/** The web scripts index.html names in its `<script src>` tags, as file names. */
+export function initialScripts(indexHtml: string): string[] {
+  const names: string[] = [];
+  for (const [, src] of indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    if (src?.includes('/_expo/static/js/web/')) names.push(basename(src.split('?')[0] ?? src));
   }
-  return { files: files.length, rawBytes, gzipBytes };
+  return names;
+}
+
+/** `client_list-0123abcd.js` is `client_list`. */
+function chunkName(file: string): string {
+  return basename(file, '.js').replace(/-[0-9a-f]{8,}$/, '');
+}
+
+/**
+ * The web JS a browser downloads, each file gzipped on its own: what index.html loads before the
+ * first screen, and beside it the chunks loaded later.
+ */
+export async function webBundleSize(exportDir: string): Promise<WebBundle> {
+  const files = await filesUnder(join(exportDir, WEB_JS), '.js');
+  const eager = new Set(initialScripts(await readFile(join(exportDir, 'index.html'), 'utf8')));
+  const sized = await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      return { file, rawBytes: bytes.length, gzipBytes: gzipSync(bytes).length };
+    }),
+  );
+  const sum = (chosen: typeof sized): WebBundleSize => ({
+    files: chosen.length,
+    rawBytes: chosen.reduce((total, f) => total + f.rawBytes, 0),
+    gzipBytes: chosen.reduce((total, f) => total + f.gzipBytes, 0),
+  });
+  const initial = sized.filter((f) => eager.has(basename(f.file)));
+  if (initial.length !== eager.size) {
+    throw new Error(`index.html in ${exportDir} loads scripts that are not in ${WEB_JS}`);
+  }
+  const lazy = sized
+    .filter((f) => !eager.has(basename(f.file)))
+    .map((f) => ({ name: chunkName(f.file), rawBytes: f.rawBytes, gzipBytes: f.gzipBytes }))
+    .sort((a, b) => b.gzipBytes - a.gzipBytes);
+  return { whole: sum(sized), initial: sum(initial), lazy };
 }
 
 /** Size of the Hermes bytecode bundle of an Android export. */

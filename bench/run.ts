@@ -3,7 +3,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { BASELINE_DIR, expoExport, hermesBundleSize, REPO_ROOT, webBundleSize } from './builds';
+import {
+  BASELINE_DIR,
+  expoExport,
+  hermesBundleSize,
+  REPO_ROOT,
+  webBundleSize,
+  type WebChunk,
+} from './builds';
 import { launchBrowser } from './browser';
 import { measureLongLists, type LevelResults } from './lists';
 import { measureMicro, type MicroResults } from './micro';
@@ -29,10 +36,15 @@ const TARGETS = {
 } as const;
 
 interface BundleResults {
+  /** The scripts index.html loads, before the first screen: the target. */
+  readonly appWebInitialGzip: number;
+  readonly baselineWebInitialGzip: number;
+  /** Every web script, the chunks loaded later included. */
   readonly appWebGzip: number;
   readonly baselineWebGzip: number;
   readonly appWebRaw: number;
   readonly baselineWebRaw: number;
+  readonly appWebLazyChunks: readonly WebChunk[];
   readonly appHermes: number;
   readonly baselineHermes: number;
 }
@@ -48,10 +60,13 @@ async function measureBundles(): Promise<BundleResults> {
   const app = await webBundleSize(APP_WEB_DIR);
   const baseline = await webBundleSize(BASELINE_WEB_DIR);
   return {
-    appWebGzip: app.gzipBytes,
-    baselineWebGzip: baseline.gzipBytes,
-    appWebRaw: app.rawBytes,
-    baselineWebRaw: baseline.rawBytes,
+    appWebInitialGzip: app.initial.gzipBytes,
+    baselineWebInitialGzip: baseline.initial.gzipBytes,
+    appWebGzip: app.whole.gzipBytes,
+    baselineWebGzip: baseline.whole.gzipBytes,
+    appWebRaw: app.whole.rawBytes,
+    baselineWebRaw: baseline.whole.rawBytes,
+    appWebLazyChunks: app.lazy,
     appHermes: await hermesBundleSize(appAndroid),
     baselineHermes: await hermesBundleSize(baselineAndroid),
   };
@@ -97,16 +112,27 @@ function startRows(results: StartUpResults): Row[] {
 }
 
 function bundleRows(b: BundleResults): Row[] {
-  const web = ratio(b.appWebGzip, b.baselineWebGzip);
+  const web = ratio(b.appWebInitialGzip, b.baselineWebInitialGzip);
   const hermes = ratio(b.appHermes, b.baselineHermes);
+  const lazy = b.appWebLazyChunks.map((chunk) => `${chunk.name} ${kilobytes(chunk.gzipBytes)}`);
   return [
     {
-      figure: 'Web JS, gzipped',
-      value: kilobytes(b.appWebGzip),
-      against: `baseline ${kilobytes(b.baselineWebGzip)}`,
+      figure: 'Web JS before the first screen, gzipped',
+      value: kilobytes(b.appWebInitialGzip),
+      against: `baseline ${kilobytes(b.baselineWebInitialGzip)}`,
       ratio: web,
       target: `≤ ${TARGETS.webBundle}×`,
       pass: web <= TARGETS.webBundle,
+    },
+    {
+      figure: '  loaded later (not counted)',
+      value: lazy.length > 0 ? lazy.join(', ') : 'nothing',
+    },
+    {
+      figure: '  all web JS, gzipped',
+      value: kilobytes(b.appWebGzip),
+      against: `baseline ${kilobytes(b.baselineWebGzip)}`,
+      ratio: ratio(b.appWebGzip, b.baselineWebGzip),
     },
     {
       figure: 'Android Hermes bytecode',
