@@ -1,6 +1,8 @@
 const svg = { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' };
 
 module.exports = {
+  // a clean checkout transforms every module on first use, inside the first test of each file
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
