@@ -1,5 +1,5 @@
 // ClientWidget, the client list screen; its searches and pages are in its two hooks.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,6 +8,8 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { Client } from '../api/client';
@@ -34,8 +36,11 @@ export interface ClientWidgetProps {
 
 export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: ClientWidgetProps) {
   const localizations = useSundrellLocalizations();
+  const { fontScale, height: windowHeight } = useWindowDimensions();
   // larger text may take the title onto a second line rather than cut it short
-  const titleLines = useWindowDimensions().fontScale > 1 ? undefined : 1;
+  const titleLines = fontScale > 1 ? undefined : 1;
+  // at least as many rows as fill the window, however short each is
+  const screenRows = Math.ceil(windowHeight / LEAST_ROW_HEIGHT);
   const {
     filterText,
     clients: working,
@@ -46,6 +51,17 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
     onPageLoaded,
   });
   const { scrollProps, touchProps } = useEndOfList(loadMore);
+  // Further down than a screen, the list's first rows are off screen (see initialNumToRender);
+  // it changes only when the list crosses that line, so scrolling draws nothing more.
+  const [farDown, setFarDown] = useState(false);
+  const { onScroll: followScroll } = scrollProps;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setFarDown(event.nativeEvent.contentOffset.y > windowHeight);
+      followScroll(event);
+    },
+    [followScroll, windowHeight],
+  );
   const onClear = useCallback(() => search(''), [search]);
 
   const selectClient = useCallback(
@@ -124,10 +140,16 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
-            // a few screens of rows around the visible ones, however long the list
+            onScroll={onScroll}
+            // A few screens of rows around the visible ones, however long the list, added a
+            // screen at a time and apart, so a keystroke's frame is not kept waiting for them.
             windowSize={4}
-            initialNumToRender={15}
-            maxToRenderPerBatch={15}
+            maxToRenderPerBatch={screenRows}
+            updateCellsBatchingPeriod={50}
+            // The list keeps its first rows drawn for a quick way back to the top. Far down they
+            // are off screen, and after a keystroke they are new rows, drawn before its frame
+            // (a screen of them, 45 rows in all became 34): there only the window is drawn.
+            initialNumToRender={farDown ? 1 : screenRows}
           />
         </View>
       </FadeInWidget>
@@ -159,6 +181,8 @@ function Magnifier() {
 }
 
 const SYMBOL_BOX = 48;
+// a row's padding around its 24-high chevron, with a one-line name
+const LEAST_ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   screen: {
