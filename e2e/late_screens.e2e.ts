@@ -122,3 +122,25 @@ test('the late screens are fetched when sign-in starts, not with the first scree
     ['client_list', 'fleet_web_view', 'signin'].sort(),
   );
 });
+
+for (const [firstUse, act] of [
+  ['a touch', (page: Page) => page.getByLabel('Username', { exact: true }).click()],
+  ['a key', (page: Page) => page.keyboard.press('Tab')],
+] as const) {
+  test(`the banner's code is fetched at the user's first use of the page (${firstUse}), not with the first screen`, async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/error_banner_view-[0-9a-f]+\.js$/.test(request.url())) fetched.push(request.url());
+    });
+    await openApp(page, { region: 'FlagsCode.GB' });
+    await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+
+    await act(page);
+    await expect.poll(() => fetched.length).toBe(1);
+  });
+}

@@ -3,4 +3,6 @@
 export { ErrorBanner } from './error_banner_view';
 
 /** Nothing to fetch on the phone. */
-export function preloadErrorBanner(): void {}
+export function preloadErrorBanner(): () => void {
+  return () => undefined;
+}

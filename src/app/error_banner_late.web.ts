@@ -1,5 +1,6 @@
-// The drawn banner is a chunk of its own in the browser, fetched once the first screen is up,
-// so that the first error does not wait for it.
+// The drawn banner is a chunk of its own in the browser. Every banner follows something the
+// user did (a sign-in), so its code is fetched at the user's first touch or key, well ahead of
+// need and without adding to the page while its first screen is still being drawn.
 import { lateComponent } from './late_component';
 
 const banner = lateComponent(() =>
@@ -8,9 +9,16 @@ const banner = lateComponent(() =>
 
 export const ErrorBanner = banner.Component;
 
-export function preloadErrorBanner(): void {
-  // when the browser is done with the first screen
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(banner.preload, { timeout: 2000 });
-  else setTimeout(banner.preload, 0);
+const FIRST_USE = ['pointerdown', 'keydown', 'focusin'] as const;
+
+export function preloadErrorBanner(): () => void {
+  const onFirstUse = () => {
+    stopListening();
+    banner.preload();
+  };
+  const stopListening = () => {
+    for (const type of FIRST_USE) window.removeEventListener(type, onFirstUse, true);
+  };
+  for (const type of FIRST_USE) window.addEventListener(type, onFirstUse, true);
+  return stopListening;
 }

@@ -1,0 +1,21 @@
+// The safe-area provider at the root, starting from the window Android measured before the
+// bundle ran, so it draws the first screen at once instead of after a measuring pass.
+import { useState, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  // a host that measured nothing (tests): the window with no insets
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+export function SafeAreaRoot({ children }: { children: ReactNode }) {
+  const [metrics] = useState(startMetrics);
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
