@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { createElement, type ComponentType } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 
 import { transform } from '../../metro/svg_transformer';
 
@@ -18,10 +19,10 @@ const pictureFiles = [
   ]),
 ];
 
-async function component(file: string, platform: string): Promise<string> {
+async function component(file: string, platform: string, src?: string): Promise<string> {
   const filename = join(root, file);
   const { ast } = await transform({
-    src: readFileSync(filename, 'utf8'),
+    src: src ?? readFileSync(filename, 'utf8'),
     filename,
     plugins: [],
     options: {
@@ -52,26 +53,50 @@ describe.each(pictureFiles)('%s', (file) => {
     expect(code).toContain(`"${viewBoxOf(file)}"`);
   });
 
-  it('becomes a plain DOM <svg> component on the web', async () => {
+  it('becomes one DOM <svg> on the web, the caller’s props on it and the drawing inside', async () => {
     const code = await component(file, 'web');
     expect(code).not.toContain('react-native-svg');
-    expect(code).toMatch(/\(\s*"svg"/);
-    expect(code).toContain(`"${viewBoxOf(file)}"`);
+    const markup = drawnForWeb(code, { width: 60, height: 45, 'aria-hidden': true });
+    expect(markup).toMatch(
+      new RegExp(
+        `^<svg [^>]*viewBox="${viewBoxOf(file)}"[^>]*width="60" height="45" aria-hidden="true">`,
+      ),
+    );
+    // shapes inside, none of them another <svg>
+    expect(markup).toMatch(/^<svg [^>]*>(?:(?!<svg)[\s\S])*<(path|g|rect|circle|use|defs)\b/);
+    expect(markup.endsWith('</svg>')).toBe(true);
   });
 });
+
+// Anything else on the root would be lost in the browser, so the build stops instead.
+it.each([
+  ['a class', '<svg xmlns="http://www.w3.org/2000/svg" class="x" viewBox="0 0 4 3">'],
+  ['an opacity', '<svg xmlns="http://www.w3.org/2000/svg" opacity=".5" viewBox="0 0 4 3">'],
+])('a root with %s the browser build does not carry stops the build', async (_, root) => {
+  const svg = `${root}<path d="M0 0h4v3H0z"/></svg>`;
+  await expect(component('assets/probe.svg', 'web', svg)).rejects.toThrow(/root attribute/);
+});
+
+/** The markup the browser build's component draws, run with this test's React. */
+function drawnForWeb(code: string, props: object): string {
+  const module = { exports: {} as { default?: ComponentType<object> } };
+  new Function('require', 'module', 'exports', code)(require, module, module.exports);
+  if (!module.exports.default) throw new Error('no component');
+  return renderToStaticMarkup(createElement(module.exports.default, props));
+}
 
 describe('ids', () => {
   // The browser looks every #id up in the whole page, where all pictures share one document.
   it('each picture refers only to its own ids, and no two pictures share one', async () => {
     const owners = new Map<string, string>();
     for (const file of pictureFiles.flat()) {
-      const code = await component(file, 'web');
-      const ids = [...code.matchAll(/\bid: "([^"]+)"/g)].map((match) => match[1] ?? '');
+      const markup = drawnForWeb(await component(file, 'web'), {});
+      const ids = [...markup.matchAll(/\bid="([^"]+)"/g)].map((match) => match[1] ?? '');
       for (const id of ids) {
         expect(`${id} in ${owners.get(id) ?? file}`).toBe(`${id} in ${file}`);
         owners.set(id, file);
       }
-      for (const [, inUrl, inHref] of code.matchAll(/url\(#([^)]+)\)|[hH]ref: "#([^"]+)"/g)) {
+      for (const [, inUrl, inHref] of markup.matchAll(/url\(#([^)]+)\)|[hH]ref="#([^"]+)"/g)) {
         const id = inUrl ?? inHref ?? '';
         expect(`#${id} in ${file}`).toBe(`#${id} in ${owners.get(id) ?? 'no picture'}`);
       }
