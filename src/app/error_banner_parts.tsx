@@ -11,9 +11,9 @@ import {
   View,
   type EasingFunction,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Circle, Rect, Svg } from '../ux/vector';
+import { useSafeAreaInsets } from './safe_area';
 
 export const BANNER_MARGIN = 16;
 export const BANNER_HEIGHT = 80;

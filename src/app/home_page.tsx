@@ -1,6 +1,5 @@
 import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Client } from '../api/client';
 import { ClientsAPIClient, readClientList } from '../api/clients_api';
@@ -12,6 +11,7 @@ import { LoginWidget } from '../widgets/login';
 import { withNewClients } from '../widgets/use_client_search';
 import { AppState, setAppState, useAppState } from './app_state';
 import { ClientWidget, FleetWebView, preloadLateScreens } from './late_screens';
+import { SafeAreaView } from './safe_area';
 import { secureStorage } from './secure_storage';
 
 interface HomeFields {

@@ -6,7 +6,7 @@ import { LocalizationProvider } from '../locale/localization_context';
 import { reportPageRoute } from './analytics';
 import { ErrorBannerHost } from './error_banner';
 import { MyHomePage } from './home_page';
-import { SafeAreaRoot } from './safe_area_root';
+import { SafeAreaRoot } from './safe_area';
 
 export interface MyAppProps {
   /** Overrides the device's preferred locales (the browser build and tests). */

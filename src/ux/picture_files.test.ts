@@ -2,8 +2,7 @@ import generate from '@babel/generator';
 import { render } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { createElement, type ComponentType } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { transform } from '../../metro/svg_transformer';
 
@@ -76,6 +75,11 @@ it.each([
   const svg = `${root}<path d="M0 0h4v3H0z"/></svg>`;
   await expect(component('assets/probe.svg', 'web', svg)).rejects.toThrow(/root attribute/);
 });
+
+// react-dom comes with react-native-web, without types of its own here.
+const { renderToStaticMarkup } = require('react-dom/server') as {
+  renderToStaticMarkup(element: ReactElement): string;
+};
 
 /** The markup the browser build's component draws, run with this test's React. */
 function drawnForWeb(code: string, props: object): string {

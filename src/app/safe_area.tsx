@@ -1,5 +1,6 @@
-// The safe-area provider at the root, starting from the window Android measured before the
-// bundle ran, so it draws the first screen at once instead of after a measuring pass.
+// Keeping clear of the phone's cut-outs and bars. The provider at the root starts from the
+// window Android measured before the bundle ran, so it draws the first screen at once instead
+// of after a measuring pass.
 import { useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import {
@@ -7,6 +8,8 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+
+export { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 function startMetrics(): Metrics {
   if (initialWindowMetrics !== null) return initialWindowMetrics;
