@@ -1,56 +1,21 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import type { TurboModule } from 'react-native';
+import {
+  configuredNatively,
+  DEFAULT_APP,
+  installNativeModules,
+  nativeModules as mockNativeModules,
+} from '../../jest/fake_firebase';
 
 // The phone's own backend here, not the recording one the other tests share.
 jest.unmock('./analytics_backend');
 
-// The Firebase native modules as the build registers them, by name; null for one the build lacks.
-const mockNativeModules = new Map<string, TurboModule | null>();
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  return {
-    ...actual,
-    get: (name: string) =>
-      mockNativeModules.has(name) ? mockNativeModules.get(name) : actual.get(name),
-  };
-});
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  require('../../jest/fake_firebase').fakeTurboModuleRegistry(),
+);
 
 const options = { apiKey: 'key', appId: '1:2:android:3', senderId: '42', projectId: 'fleet' };
-const DEFAULT_APP = '[DEFAULT]';
-
-type NativeApp = { appConfig: { name: string }; options: object };
-
-/**
- * Fakes of RNFB's codegen specs (specs/NativeRNFBTurboApp.ts: getConstants, whose
- * NATIVE_FIREBASE_APPS lists the apps configured natively, and initializeApp(options,
- * appConfig); specs/NativeRNFBTurboAnalytics.ts: setAnalyticsCollectionEnabled(enabled) and
- * logEvent(name, params)), recording each call in order.
- */
-function installNativeModules(nativeApps: NativeApp[]) {
-  const calls: unknown[][] = [];
-  const app = {
-    getConstants: () => ({ NATIVE_FIREBASE_APPS: nativeApps, FIREBASE_RAW_JSON: '{}' }),
-    initializeApp: jest.fn(async (appOptions: object, appConfig: object) => {
-      calls.push(['initializeApp', appOptions, appConfig]);
-      return { options: appOptions, appConfig };
-    }),
-  };
-  const analytics = {
-    setAnalyticsCollectionEnabled: jest.fn(async (enabled: boolean) => {
-      calls.push(['setAnalyticsCollectionEnabled', enabled]);
-    }),
-    logEvent: jest.fn(async (name: string, params?: object | null) => {
-      calls.push(['logEvent', name, params]);
-    }),
-  };
-  mockNativeModules.set('NativeRNFBTurboApp', app as unknown as TurboModule);
-  mockNativeModules.set('NativeRNFBTurboAnalytics', analytics as unknown as TurboModule);
-  return { calls, app, analytics };
-}
-
-const configuredNatively: NativeApp = { appConfig: { name: DEFAULT_APP }, options: {} };
 
 /** The analytics layer and this backend, fresh: a failed start turns a layer off for good. */
 function freshAnalytics() {
@@ -76,6 +41,23 @@ describe('the phone analytics backend', () => {
     const { calls } = installNativeModules([configuredNatively]);
     await freshAnalytics().backend.analyticsBackend.initialize(options);
     expect(calls).toEqual([['setAnalyticsCollectionEnabled', true]]);
+  });
+
+  it('with the default app configured natively, has started before the native side answers', async () => {
+    const { calls } = installNativeModules([configuredNatively], 1_000);
+    const started = freshAnalytics().backend.analyticsBackend.initialize(options);
+    const waited = new Promise((resolve) => setTimeout(() => resolve('waited'), 100));
+    await expect(Promise.race([started, waited])).resolves.toBeUndefined();
+    expect(calls).toEqual([['setAnalyticsCollectionEnabled', true]]);
+  });
+
+  it('a refusal to turn collection on is logged, not thrown', async () => {
+    const modules = installNativeModules([configuredNatively]);
+    modules.analytics.setAnalyticsCollectionEnabled.mockRejectedValue(new Error('no'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await freshAnalytics().backend.analyticsBackend.initialize(options);
+    await flush();
+    expect(log.mock.calls).toEqual([['Analytics collection could not be turned on (Error)']]);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // makes; the native packages and their build plugin stay as they are.
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import { logFailure } from '../log';
 import type { AnalyticsBackend } from './analytics_backend_types';
 
 interface FirebaseAppModule extends TurboModule {
@@ -45,7 +46,11 @@ export const analyticsBackend: AnalyticsBackend = {
         { name: DEFAULT_APP, automaticDataCollectionEnabled: true },
       );
     }
-    await collection.setAnalyticsCollectionEnabled(true);
+    // The default app is ready now, which is all the start waits for; turning collection on
+    // is started like an event, so the first frame does not wait for the native side's answer.
+    collection
+      .setAnalyticsCollectionEnabled(true)
+      .catch((error: unknown) => logFailure('Analytics collection could not be turned on', error));
   },
   async logEvent(name, params) {
     await analytics().logEvent(name, params);

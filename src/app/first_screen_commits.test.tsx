@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { Profiler, type ComponentType } from 'react';
 
+import { configuredNatively, installNativeModules } from '../../jest/fake_firebase';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { settings } from '../settings';
 import { AppState, resetAppState } from './app_state';
@@ -13,6 +14,11 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => require('../../jest/fake_splash_screen'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
+// the phone's analytics, over native modules that answer on a later turn
+jest.unmock('./analytics_backend');
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  require('../../jest/fake_firebase').fakeTurboModuleRegistry(),
+);
 
 // a phone measures the window before the bundle runs
 jest.mock('react-native-safe-area-context', () => ({
@@ -38,9 +44,11 @@ function registeredRoot(): ComponentType {
 let Root: ComponentType;
 
 beforeAll(async () => {
+  installNativeModules([configuredNatively], 20);
   Root = registeredRoot();
-  // the platform draws the first frame after the bundle has run and analytics has answered
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The platform starts the app once the bundle has run, which may be before the native side
+  // has answered anything the bundle asked.
+  await new Promise((resolve) => setImmediate(resolve));
 });
 
 beforeEach(() => {
@@ -77,6 +85,8 @@ describe('start-up', () => {
         <Root />
       </Profiler>,
     );
+    // drawn at once, not after the native side has answered
+    expectScreen();
     await act(async () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS)));
 
     expectScreen();
