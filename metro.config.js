@@ -27,4 +27,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In the browser a module runs when it is first used rather than when the bundle loads: the
+// region selector then runs none of the login form's code, nor the login form the region
+// selector's. The entry point keeps its order (splash, settings, analytics, then the root).
+// The phone keeps Expo's default, since inlining ignores what a module does when it loads and
+// the phone build cannot be run here to show that none of its packages relies on that.
+const entryPoint = path.join(__dirname, 'src', 'main.tsx');
+config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web' ? { blockList: { [entryPoint]: true } } : false,
+  },
+});
+
 module.exports = config;
