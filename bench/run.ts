@@ -102,6 +102,12 @@ function startRows(results: StartUpResults): Row[] {
       pass: figures.commits.median <= TARGETS.commits,
     });
   }
+  rows.push({
+    figure: `  the region selector's elements alone (floor, not counted)${label}`,
+    value: spread(results.floor.stable, 'ms'),
+    against: `baseline ${spread(base, 'ms')}`,
+    ratio: ratio(results.floor.stable, base),
+  });
   if (results.appLogin.fadeEnd) {
     rows.push({
       figure: `  login form fade-in ends (not counted)${label}`,
@@ -229,7 +235,11 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const bundles = await measureBundles();
-    const urls = { app: servers.app.appUrl, baseline: servers.baseline.appUrl };
+    const urls = {
+      app: servers.app.appUrl,
+      baseline: servers.baseline.appUrl,
+      floor: servers.floor.appUrl,
+    };
     log('start-up');
     const startUp = await measureStartUp(browser, urls, RUNS, 1);
     log('start-up at 4× CPU throttling');

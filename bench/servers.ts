@@ -4,11 +4,12 @@ import { join } from 'node:path';
 
 import { buildWebExport } from '../scripts/web_export';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
-import { BASELINE_DIR, expoExport } from './builds';
+import { BASELINE_DIR, expoExport, FLOOR_DIR } from './builds';
 
 export const BUILD_DIR = join(__dirname, 'results', 'build');
 export const APP_WEB_DIR = join(BUILD_DIR, 'app-web');
 export const BASELINE_WEB_DIR = join(BUILD_DIR, 'baseline-web');
+export const FLOOR_WEB_DIR = join(BUILD_DIR, 'floor-web');
 const PORTS_FILE = join(BUILD_DIR, 'ports.json');
 
 interface Ports {
@@ -22,6 +23,8 @@ export interface Servers {
   readonly app: RunningSimulator;
   /** Serves the baseline's export from the same static server. */
   readonly baseline: RunningSimulator;
+  /** Serves the export of the region selector's elements alone. */
+  readonly floor: RunningSimulator;
   close(): Promise<void>;
 }
 
@@ -55,8 +58,9 @@ export async function startServers(reuse: boolean): Promise<Servers> {
     webPort: ports?.web,
   });
   const baseline = await startSimulator({ appDir: BASELINE_WEB_DIR });
+  const floor = await startSimulator({ appDir: FLOOR_WEB_DIR });
   const close = async () => {
-    await Promise.all([app.close(), baseline.close()]);
+    await Promise.all([app.close(), baseline.close(), floor.close()]);
   };
   try {
     if (!ports) {
@@ -66,6 +70,7 @@ export async function startServers(reuse: boolean): Promise<Servers> {
         usApi: app.usApi,
       });
       await expoExport(BASELINE_DIR, 'web', BASELINE_WEB_DIR);
+      await expoExport(FLOOR_DIR, 'web', FLOOR_WEB_DIR);
       const saved: Ports = {
         eu: portOf(app.euApi),
         us: portOf(app.usApi),
@@ -77,5 +82,5 @@ export async function startServers(reuse: boolean): Promise<Servers> {
     await close();
     throw error;
   }
-  return { app, baseline, close };
+  return { app, baseline, floor, close };
 }

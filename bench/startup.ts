@@ -4,7 +4,8 @@ import type { Browser } from '@playwright/test';
 import { phoneContext } from './browser';
 import { summarize, type Summary } from './stats';
 
-export type StartTarget = 'regions' | 'login' | 'baseline';
+/** `floor`: the region selector's elements alone, found as the app's region selector is. */
+export type StartTarget = 'regions' | 'login' | 'baseline' | 'floor';
 
 export interface StartSample {
   /** Target elements present and the DOM unchanged for the two frames that follow. */
@@ -97,7 +98,7 @@ function startProbe({ target, doneLine }: { target: StartTarget; doneLine: strin
   const present = (): boolean => {
     if (target === 'baseline')
       return document.querySelector('[data-testid="baseline-text"]') !== null;
-    if (target === 'regions') {
+    if (target === 'regions' || target === 'floor') {
       const labels = new Set(
         [...document.querySelectorAll('[role="button"][aria-label]')].map((e) =>
           e.getAttribute('aria-label'),
@@ -206,6 +207,7 @@ export interface StartUpResults {
   readonly appRegions: StartFigures;
   readonly appLogin: StartFigures;
   readonly baseline: StartFigures;
+  readonly floor: StartFigures;
 }
 
 function figures(samples: readonly StartSample[]): StartFigures {
@@ -221,20 +223,21 @@ function figures(samples: readonly StartSample[]): StartFigures {
 /** Interleaves the three pages run by run, so drift of the machine hits all alike. */
 export async function measureStartUp(
   browser: Browser,
-  urls: { app: string; baseline: string },
+  urls: { app: string; baseline: string; floor: string },
   runs: number,
   cpuThrottling: number,
 ): Promise<StartUpResults> {
-  const samples: Record<StartTarget, StartSample[]> = { regions: [], login: [], baseline: [] };
+  const samples: Record<StartTarget, StartSample[]> = {
+    regions: [],
+    login: [],
+    baseline: [],
+    floor: [],
+  };
   // one unrecorded round warms the servers and the browser
   for (let run = -1; run < runs; run += 1) {
-    for (const target of ['baseline', 'regions', 'login'] as const) {
-      const sample = await measureStart(
-        browser,
-        target === 'baseline' ? urls.baseline : urls.app,
-        target,
-        cpuThrottling,
-      );
+    for (const target of ['baseline', 'regions', 'login', 'floor'] as const) {
+      const url = target === 'regions' || target === 'login' ? urls.app : urls[target];
+      const sample = await measureStart(browser, url, target, cpuThrottling);
       if (run >= 0) samples[target].push(sample);
     }
   }
@@ -243,5 +246,6 @@ export async function measureStartUp(
     appRegions: figures(samples.regions),
     appLogin: figures(samples.login),
     baseline: figures(samples.baseline),
+    floor: figures(samples.floor),
   };
 }
