@@ -98,3 +98,13 @@ for (const [name, open] of [
     expect(describe(result.blocking)).toBe('');
   });
 }
+
+test('the loader standing in for a screen is the page’s main content, as the screens are', async ({
+  page,
+}) => {
+  await openLoader(page);
+  const result = await scan(page);
+  const landmarkRules = ['landmark-one-main', 'region'];
+  expect(result.minor.filter((rule) => landmarkRules.includes(rule.id))).toEqual([]);
+  await expect(page.getByRole('main').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+});

@@ -2,13 +2,23 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colours } from './colours';
 
-/** Stands in for a whole screen while a load runs; `label` is what a screen reader says. */
+/**
+ * Stands in for a whole screen while a load runs; `label` is what a screen reader says. Being
+ * the whole screen, it is the page's main content, as the screens it stands in for are.
+ */
 export function FullScreenLoader({ label }: { label: string }) {
   return (
-    <View accessible accessibilityLabel={label} accessibilityRole="progressbar" style={styles.area}>
-      {/* React Native's indicator has no stroke width setting; "large" gives the usual weight. */}
-      {/* The area says what is loading; the spinner inside it would be a second, nameless one. */}
-      <ActivityIndicator size="large" color={Colours.primaryColour} aria-hidden />
+    <View role="main" style={styles.screen}>
+      <View
+        accessible
+        accessibilityLabel={label}
+        accessibilityRole="progressbar"
+        style={styles.area}
+      >
+        {/* React Native's indicator has no stroke width setting; "large" gives the usual weight. */}
+        {/* The area says what is loading; the spinner inside it would be a second, nameless one. */}
+        <ActivityIndicator size="large" color={Colours.primaryColour} aria-hidden />
+      </View>
     </View>
   );
 }
@@ -18,6 +28,7 @@ export function fullScreenLoader(label: string) {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   area: {
     flex: 1,
     backgroundColor: Colours.white,
