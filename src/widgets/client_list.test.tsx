@@ -161,6 +161,61 @@ describe('ClientWidget at first', () => {
   });
 });
 
+describe('drawing a long list', () => {
+  const ROW_HEIGHT = 50;
+  const VIEWPORT = 1000;
+
+  /** Gives the list its height and every drawn row its place, as a device's layout pass does. */
+  function layOut(count: number) {
+    const list = screen.getByTestId('client-list');
+    const layout = (height: number, y = 0) => ({
+      nativeEvent: { layout: { x: 0, y, width: 360, height } },
+    });
+    fireEvent(list, 'layout', layout(VIEWPORT));
+    fireEvent(list, 'contentSizeChange', 360, count * ROW_HEIGHT);
+    for (const name of screen.getAllByTestId('client-name')) {
+      let node = name.parent;
+      while (node && !(node.props.onLayout && node.type === 'View')) node = node.parent;
+      let cell = node;
+      while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
+      if (node && cell)
+        fireEvent(node, 'layout', layout(ROW_HEIGHT, cell.props.index * ROW_HEIGHT));
+    }
+  }
+
+  function scrollAt(offset: number, contentHeight: number, timeStamp: number) {
+    fireEvent.scroll(screen.getByTestId('client-list'), {
+      ...scrollEvent(offset, contentHeight, VIEWPORT),
+      timeStamp,
+    });
+  }
+
+  it('a search that shortens the list draws no rows above its new end until the next batch', async () => {
+    // every 20th of 2,000 matches: the search leaves 100 rows, more than one batch
+    const many = Array.from(
+      { length: 2000 },
+      (_, i) => new Client(`c-${i}`, i % 20 === 0 ? `Kestrel ${i}` : `Client ${i}`),
+    );
+    renderList(many);
+    layOut(2000);
+    await settle();
+    scrollAt(50_000, 2000 * ROW_HEIGHT, 1_000);
+    await settle();
+    layOut(2000);
+    await settle();
+
+    type('kestrel');
+    const drawn = shownNames();
+    expect(drawn.at(-1)).toBe('Kestrel 1980');
+    // the offset is pulled back to the shorter list's end, far above where it was
+    scrollAt(100 * ROW_HEIGHT - VIEWPORT, 100 * ROW_HEIGHT, 1_300);
+    expect(shownNames()).toEqual(drawn);
+    // the rows above come with the next batch
+    await settle();
+    expect(shownNames().length).toBeGreaterThan(drawn.length);
+  });
+});
+
 describe('ClientWidget fields, labels and rows', () => {
   it('gives the search field a plain keyboard: no capitals, no correction, no suggestions', () => {
     renderList(clientsNamed('A'));

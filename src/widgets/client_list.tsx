@@ -146,6 +146,11 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
             windowSize={4}
             maxToRenderPerBatch={screenRows}
             updateCellsBatchingPeriod={50}
+            // Rows above come in the next batch unless the blank above is already in view. When a
+            // search shortens the list, its offset is pulled back to the new end, which the list
+            // would take for a fast upward scroll and draw a screen of rows above before the
+            // keystroke's frame (about 5 ms at 5,000 clients). Nothing here uses onStartReached.
+            onStartReachedThreshold={0}
             // The list keeps its first rows drawn for a quick way back to the top. Far down they
             // are off screen, and after a keystroke they are new rows, drawn before its frame
             // (a screen of them, 45 rows in all became 34): there only the window is drawn.
