@@ -190,8 +190,8 @@ describe('drawing a long list', () => {
     });
   }
 
-  it('a search that shortens the list draws no rows above its new end until the next batch', async () => {
-    // every 20th of 2,000 matches: the search leaves 100 rows, more than one batch
+  /** 2,000 clients scrolled far down, every 20th a Kestrel: a search leaves 100, over a batch. */
+  async function farDownLongList() {
     const many = Array.from(
       { length: 2000 },
       (_, i) => new Client(`c-${i}`, i % 20 === 0 ? `Kestrel ${i}` : `Client ${i}`),
@@ -203,7 +203,12 @@ describe('drawing a long list', () => {
     await settle();
     layOut(2000);
     await settle();
+  }
 
+  const drawnNames = () => screen.getAllByTestId('client-name');
+
+  it('a search that shortens the list draws no rows above its new end until the next batch', async () => {
+    await farDownLongList();
     type('kestrel');
     const drawn = shownNames();
     expect(drawn.at(-1)).toBe('Kestrel 1980');
@@ -213,6 +218,27 @@ describe('drawing a long list', () => {
     // the rows above come with the next batch
     await settle();
     expect(shownNames().length).toBeGreaterThan(drawn.length);
+  });
+  it('a search shows its rows in the cells already drawn rather than in new ones', async () => {
+    await farDownLongList();
+    const before = new Set(drawnNames());
+    type('kestrel');
+    expect(shownNames().slice(-2)).toEqual(['Kestrel 1960', 'Kestrel 1980']);
+    const drawnAnew = drawnNames().filter((name) => !before.has(name));
+    expect(drawnAnew.map((name) => String(name.props.children))).toEqual([]);
+  });
+
+  it('a focused row keeps its cell, and its client, when a search moves it', async () => {
+    renderList(Array.from({ length: 30 }, (_, i) => new Client(`c-${i}`, `Client ${i}`)));
+    await settle();
+    const focused = screen.getByText('Client 5');
+    fireEvent(focused, 'focusCapture', {});
+    const unfocusedNext = screen.getByText('Client 1');
+    type('5');
+    expect(shownNames()).toEqual(['Client 5', 'Client 15', 'Client 25']);
+    expect(screen.getByText('Client 5') === focused).toBe(true);
+    // the cells that are not focused are reused as before
+    expect(screen.getByText('Client 15') === unfocusedNext).toBe(true);
   });
 });
 

@@ -22,6 +22,7 @@ import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './clien
 import { FadeInWidget } from './fade_in';
 import { useClientSearch } from './use_client_search';
 import { useEndOfList } from './use_end_of_list';
+import { useReusedCells } from './reused_cells';
 
 export interface ClientWidgetProps {
   /** The user closed the list; the owner signs out. */
@@ -75,6 +76,10 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
   // keys and lower-case names are made once per loaded list, not at every keystroke
   const keyed = useMemo(() => keyedClients(working), [working]);
   const rows = useMemo(() => rowsMatching(keyed, filterText), [keyed, filterText]);
+
+  // Far down only the window is drawn (see initialNumToRender).
+  const head = farDown ? 1 : screenRows;
+  const { keyExtractor, CellRendererComponent } = useReusedCells(rows, keyOf, head);
 
   const renderItem = useCallback<ListRenderItem<KeyedClient>>(
     ({ item }) => <ClientRow client={item.client} onSelect={selectClient} />,
@@ -134,7 +139,8 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
           <FlatList
             testID="client-list"
             data={rows}
-            keyExtractor={keyOf}
+            keyExtractor={keyExtractor}
+            CellRendererComponent={CellRendererComponent}
             renderItem={renderItem}
             style={styles.list}
             contentContainerStyle={styles.listContent}
@@ -154,7 +160,7 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
             // The list keeps its first rows drawn for a quick way back to the top. Far down they
             // are off screen, and after a keystroke they are new rows, drawn before its frame
             // (a screen of them, 45 rows in all became 34): there only the window is drawn.
-            initialNumToRender={farDown ? 1 : screenRows}
+            initialNumToRender={head}
           />
         </View>
       </FadeInWidget>
