@@ -162,7 +162,8 @@ describe('ClientWidget at first', () => {
 });
 
 describe('drawing a long list', () => {
-  const ROW_HEIGHT = 50;
+  // the least a row takes: a one-line name beside the chevron
+  const ROW_HEIGHT = 56;
   const VIEWPORT = 1000;
 
   /** Gives the list its height and every drawn row its place, as a device's layout pass does. */
@@ -219,6 +220,16 @@ describe('drawing a long list', () => {
     await settle();
     expect(shownNames().length).toBeGreaterThan(drawn.length);
   });
+  it('after a search far down, draws the rows that fill its own height and at most one more', async () => {
+    await farDownLongList();
+    type('kestrel');
+    // the first row stays drawn for the way back; the others end the list
+    const [first, ...end] = shownNames();
+    expect([first, end.at(-1)]).toEqual(['Kestrel 0', 'Kestrel 1980']);
+    expect(end.length * ROW_HEIGHT).toBeGreaterThanOrEqual(VIEWPORT);
+    expect((end.length - 1) * ROW_HEIGHT).toBeLessThan(VIEWPORT + ROW_HEIGHT);
+  });
+
   it('a search shows its rows in the cells already drawn rather than in new ones', async () => {
     await farDownLongList();
     const before = new Set(drawnNames());

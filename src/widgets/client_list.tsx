@@ -7,6 +7,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -40,8 +41,10 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
   const { fontScale, height: windowHeight } = useWindowDimensions();
   // larger text may take the title onto a second line rather than cut it short
   const titleLines = fontScale > 1 ? undefined : 1;
-  // at least as many rows as fill the window, however short each is
-  const screenRows = Math.ceil(windowHeight / LEAST_ROW_HEIGHT);
+  // The list's own height once laid out (the window's until then).
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  // at least as many rows as fill the list, however short each is (one while it has no height)
+  const screenRows = Math.max(1, Math.ceil((listHeight ?? windowHeight) / LEAST_ROW_HEIGHT));
   const {
     filterText,
     clients: working,
@@ -55,7 +58,14 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
   // Further down than a screen, the list's first rows are off screen (see initialNumToRender);
   // it changes only when the list crosses that line, so scrolling draws nothing more.
   const [farDown, setFarDown] = useState(false);
-  const { onScroll: followScroll } = scrollProps;
+  const { onScroll: followScroll, onLayout: followLayout } = scrollProps;
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setListHeight(event.nativeEvent.layout.height);
+      followLayout(event);
+    },
+    [followLayout],
+  );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       setFarDown(event.nativeEvent.contentOffset.y > windowHeight);
@@ -147,6 +157,7 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
             onScroll={onScroll}
+            onLayout={onLayout}
             // A few screens of rows around the visible ones, however long the list, added a
             // screen at a time and apart, so a keystroke's frame is not kept waiting for them.
             windowSize={4}
