@@ -7,6 +7,7 @@ import {
   installNativeModules,
   nativeModules as mockNativeModules,
 } from '../../jest/fake_firebase';
+import { freshAnalytics } from '../../jest/fresh_analytics';
 
 // The phone's own backend here, not the recording one the other tests share.
 jest.unmock('./analytics_backend');
@@ -16,18 +17,6 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
 );
 
 const options = { apiKey: 'key', appId: '1:2:android:3', senderId: '42', projectId: 'fleet' };
-
-/** The analytics layer and this backend, fresh: a failed start turns a layer off for good. */
-function freshAnalytics() {
-  let modules!: {
-    analytics: typeof import('./analytics');
-    backend: typeof import('./analytics_backend');
-  };
-  jest.isolateModules(() => {
-    modules = { analytics: require('./analytics'), backend: require('./analytics_backend') };
-  });
-  return modules;
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -58,10 +57,8 @@ export function ErrorBannerHost({ children }: { children?: ReactNode }) {
         {shown && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             {/* On the web the banner's code may still be on its way: the screen goes on without it. */}
-            <Suspense fallback={null}>
-              {/* A new key mounts a fresh banner: the old one goes at once, timers and all. */}
-              <ErrorBanner key={shown.id} id={shown.id} message={shown.message} onGone={remove} />
-            </Suspense>
+            {/* A new key mounts a fresh banner: the old one goes at once, timers and all. */}
+            <ErrorBanner key={shown.id} id={shown.id} message={shown.message} onGone={remove} />
           </View>
         )}
       </View>

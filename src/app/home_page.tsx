@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Client } from '../api/client';
@@ -151,12 +151,8 @@ export function MyHomePage() {
     [countrySelectorCheck],
   );
 
-  // On the web the screens after sign-in arrive as chunks; the loader stays until they do.
-  return (
-    <SafeAreaView style={styles.page}>
-      <Suspense fallback={fullScreenLoader(localizations.loading)}>{content()}</Suspense>
-    </SafeAreaView>
-  );
+  // On the web the screens after sign-in arrive as chunks; each draws the loader until it does.
+  return <SafeAreaView style={styles.page}>{content()}</SafeAreaView>;
 
   function content() {
     if (fields.isLoading) return fullScreenLoader(localizations.loading);

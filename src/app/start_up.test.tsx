@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { splashCalls } from '../../jest/fake_splash_screen';
+import { freshAnalytics } from '../../jest/fresh_analytics';
 
 import { apiBaseUrlForCode } from '../api/regions';
 import { buildSettings } from '../deployment_settings';
@@ -82,18 +83,6 @@ describe('start-up', () => {
 });
 
 jest.mock('expo-splash-screen', () => require('../../jest/fake_splash_screen'));
-
-/** An analytics module of its own, so that one test turning analytics off leaves the others be. */
-function freshAnalytics() {
-  let modules!: {
-    analytics: typeof import('./analytics');
-    backend: typeof import('./analytics_backend');
-  };
-  jest.isolateModules(() => {
-    modules = { analytics: require('./analytics'), backend: require('./analytics_backend') };
-  });
-  return modules;
-}
 
 const analyticsOptions = { apiKey: 'k', appId: 'a', senderId: '', projectId: 'p' };
 

@@ -1,0 +1,15 @@
+// The analytics layer and the backend it calls, loaded afresh for one test: a failed or late
+// start turns a layer off for good, which must not carry over to the next test.
+export function freshAnalytics() {
+  let modules!: {
+    analytics: typeof import('../src/app/analytics');
+    backend: typeof import('../src/app/analytics_backend');
+  };
+  jest.isolateModules(() => {
+    modules = {
+      analytics: require('../src/app/analytics'),
+      backend: require('../src/app/analytics_backend'),
+    };
+  });
+  return modules;
+}
