@@ -32,6 +32,23 @@ test('the search field neither capitalises nor corrects what is typed', async ({
   await expect(search).toHaveAttribute('spellcheck', 'false');
 });
 
+for (const pointer of ['mouse', 'touch'] as const) {
+  test.describe(`with a ${pointer}`, () => {
+    test.use({ hasTouch: pointer === 'touch' });
+
+    test('Clear empties its field without putting the focus in it', async ({ page }) => {
+      await openApp(page, { region: 'FlagsCode.GB' });
+      const field = loginForm(page);
+      await field.fill(DEMO.user);
+      await field.blur();
+      const clear = page.getByRole('button', { name: 'Clear', exact: true }).first();
+      await (pointer === 'touch' ? clear.tap() : clear.click());
+      await expect(field).toHaveValue('');
+      await expect(field).not.toBeFocused();
+    });
+  });
+}
+
 for (const [kind, name] of [
   ['2,000 characters of words', `Long ${'name '.repeat(399)}end`],
   ['one word of 2,000 characters', 'X'.repeat(2000)],
@@ -76,3 +93,22 @@ for (const [kind, name] of [
     expect(nameBox.height).toBeGreaterThan(2 * (lineHeight || 14));
   });
 }
+
+test('a client row darkens while held and lets go when the pointer leaves it', async ({ page }) => {
+  await openApp(page, { region: 'FlagsCode.GB' });
+  await signIn(page, DEMO.user, DEMO.password);
+  const row = clientRows(page).first().locator('xpath=..');
+  await expect(row).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('not laid out');
+
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(row).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+  // dragged off before the release: no choice is made
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 3);
+  await expect(row).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(row).toBeVisible();
+});

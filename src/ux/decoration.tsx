@@ -1,6 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Colours } from './colours';
+import { PressTarget } from './press_target';
 import { Path, Svg } from './vector';
 
 export interface FieldOutline {
@@ -147,14 +147,13 @@ export function DecoratedTextField({
           },
         ]}
       />
-      <Pressable
-        accessibilityRole="button"
+      <PressTarget
         accessibilityLabel={clearLabel}
         onPress={clear}
         style={[styles.clear, { paddingRight: INSET_X - shift }]}
       >
         <ClearCross />
-      </Pressable>
+      </PressTarget>
     </View>
   );
 }

@@ -2,7 +2,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,6 +17,7 @@ import { setAppState } from '../app/app_state';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours, titleBarColour, titleBarTextColour } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
+import { PressTarget } from '../ux/press_target';
 import { Circle, Path, Svg } from '../ux/vector';
 import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './client_row';
 import { FadeInWidget } from './fade_in';
@@ -102,15 +102,14 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
         testID="client-list-title-bar"
         style={[styles.titleBar, { backgroundColor: titleBarColour }]}
       >
-        <Pressable
-          accessibilityRole="button"
+        <PressTarget
           accessibilityLabel={localizations.close}
           onPress={onClose}
-          android_ripple={{ borderless: true, radius: 24 }}
+          borderlessRipple={{ radius: 24 }}
           style={styles.closeButton}
         >
           <CloseCross colour={titleBarTextColour} />
-        </Pressable>
+        </PressTarget>
         <Text
           accessibilityRole="header"
           aria-level={1}

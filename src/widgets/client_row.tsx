@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../api/client';
 import { Colours } from '../ux/colours';
+import { PressTarget } from '../ux/press_target';
 
 export interface KeyedClient {
   readonly key: string;
@@ -58,9 +59,8 @@ function Chevron() {
 /** One client of the list; the whole row chooses it. */
 export const ClientRow = memo(function ClientRow({ client, onSelect }: ClientRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      android_ripple={{ color: Colours.borderColour }}
+    <PressTarget
+      rippleColour={Colours.borderColour}
       onPress={() => onSelect(client)}
       style={({ pressed }) => [
         styles.row,
@@ -73,7 +73,7 @@ export const ClientRow = memo(function ClientRow({ client, onSelect }: ClientRow
         {client.name}
       </Text>
       <Chevron />
-    </Pressable>
+    </PressTarget>
   );
 });
 

@@ -1,4 +1,4 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { countryCodeText, regionTable, type CountryCode, type Region } from '../api/regions';
 import { useAppState } from '../app/app_state';
@@ -6,6 +6,7 @@ import { secureStorage } from '../app/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours } from '../ux/colours';
 import { FlagPicture, LogoHeading } from '../ux/pictures';
+import { PressTarget } from '../ux/press_target';
 
 export interface CountrySelectorWidgetProps {
   onSelected(code: CountryCode): void;
@@ -51,17 +52,16 @@ export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps
 
 function RegionRow({ region, label, onPress }: { region: Region; label: string; onPress(): void }) {
   return (
-    <Pressable
+    <PressTarget
       testID={`region-${region.code}`}
-      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: '#00000020' }}
+      rippleColour="#00000020"
       style={styles.row}
     >
       <FlagPicture code={region.code} width={60} height={30} />
       <Text>{label}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 

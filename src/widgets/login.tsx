@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -204,7 +204,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
     const report = (error: unknown) => logFailure('Password reset page could not be opened', error);
     // the launcher may throw at once or fail later; neither is waited for
     try {
-      WebBrowser.openBrowserAsync(AppState.forgotPasswordUrl).catch(report);
+      openBrowserAsync(AppState.forgotPasswordUrl).catch(report);
     } catch (error) {
       report(error);
     }

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import IconEmail from '../../assets/icon_email.svg';
 import IconPassword from '../../assets/icon_password.svg';
@@ -7,6 +7,7 @@ import type { CountryCode } from '../api/regions';
 import { Colours } from '../ux/colours';
 import { DecoratedTextField } from '../ux/decoration';
 import { FlagPicture, SvgPicture } from '../ux/pictures';
+import { PressTarget } from '../ux/press_target';
 import { touchFrame } from './touch_frame';
 
 export const FIELD_HEIGHT = 40;
@@ -94,24 +95,19 @@ export function LoginTextField({
  */
 export function LinkRow({ text, onPress }: { text: string; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.linkTarget}>
+    <PressTarget onPress={onPress} style={styles.linkTarget}>
       <Text style={styles.linkText}>{text}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 
 export function PrimaryButton({ text, onPress }: { text: string; onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: RIPPLE_ON_PRIMARY }}
-      style={styles.buttonTarget}
-    >
+    <PressTarget onPress={onPress} rippleColour={RIPPLE_ON_PRIMARY} style={styles.buttonTarget}>
       <View testID="login-button" style={styles.button}>
         <Text style={styles.buttonText}>{text}</Text>
       </View>
-    </Pressable>
+    </PressTarget>
   );
 }
 
@@ -125,17 +121,12 @@ export function ChangeCountryRow({
   onPress(): void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: RIPPLE_ON_WHITE }}
-      style={styles.countryRow}
-    >
+    <PressTarget onPress={onPress} rippleColour={RIPPLE_ON_WHITE} style={styles.countryRow}>
       <View testID={`change-country-flag-${country}`}>
         <FlagPicture code={country} width={60} height={40} />
       </View>
       <Text style={styles.countryText}>{text}</Text>
-    </Pressable>
+    </PressTarget>
   );
 }
 
