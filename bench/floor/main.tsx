@@ -2,7 +2,8 @@
 // and pictures, with no state, storage, languages or app code. What the app takes beyond it is
 // the app's own; what it takes beyond the one-text baseline is the screen's.
 import { registerRootComponent } from 'expo';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
 import AuFlag from 'flag-icons/flags/4x3/au.svg';
 import EuFlag from 'flag-icons/flags/4x3/eu.svg';
@@ -24,6 +25,33 @@ const rows = [
   ['NZ', 'New Zealand', NzFlag],
 ] as const;
 
+// Each row a <button> with React Native Web's styles, as the app's rows are drawn.
+function Row({
+  code,
+  label,
+  Flag,
+}: {
+  code: string;
+  label: string;
+  Flag: (typeof rows)[number][2];
+}) {
+  return createElement('button', {
+    type: 'button',
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    testID: `region-${code}`,
+    onClick: () => undefined,
+    style: [styles.view$raw, styles.active, styles.row],
+    children: [
+      <View key="flag" style={[styles.box, { width: 60, height: 30 }]}>
+        <Flag width={40} height={30} preserveAspectRatio="xMidYMid meet" aria-hidden />
+      </View>,
+      <Text key="label">{label}</Text>,
+    ],
+  });
+}
+
 function Floor() {
   return (
     <View style={styles.root}>
@@ -41,19 +69,7 @@ function Floor() {
           <Text style={styles.heading}>Please select your country:</Text>
           <View style={styles.headingGap} />
           {rows.map(([code, label, Flag]) => (
-            <Pressable
-              key={code}
-              testID={`region-${code}`}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => undefined}
-              style={styles.row}
-            >
-              <View style={[styles.box, { width: 60, height: 30 }]}>
-                <Flag width={40} height={30} preserveAspectRatio="xMidYMid meet" aria-hidden />
-              </View>
-              <Text>{label}</Text>
-            </Pressable>
+            <Row key={code} code={code} label={label} Flag={Flag} />
           ))}
         </ScrollView>
       </View>
@@ -82,6 +98,26 @@ const styles = StyleSheet.create({
   headingGap: { height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   box: { alignItems: 'center', justifyContent: 'center' },
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as ViewStyle,
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
 
 registerRootComponent(Floor);
