@@ -1,9 +1,8 @@
-// A second floor: the region selector's elements and styles alone, drawn with the same toolchain
-// and pictures, with no state, storage, languages or app code. What the app takes beyond it is
-// the app's own; what it takes beyond the one-text baseline is the screen's.
+// A second floor: the region selector's elements and styles alone, drawn with the same toolchain,
+// pictures and button, with no state, storage, languages or app code. What the app takes beyond
+// it is the app's own; what it takes beyond the one-text baseline is the screen's.
 import { registerRootComponent } from 'expo';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AuFlag from 'flag-icons/flags/4x3/au.svg';
 import EuFlag from 'flag-icons/flags/4x3/eu.svg';
@@ -14,6 +13,7 @@ import NzFlag from 'flag-icons/flags/4x3/nz.svg';
 import UsFlag from 'flag-icons/flags/4x3/us.svg';
 
 import Logo from '../../assets/tolpex_orvalto.svg';
+import { PressTarget } from '../../src/ux/press_target';
 
 const rows = [
   ['GB', 'UK', GbFlag],
@@ -25,7 +25,7 @@ const rows = [
   ['NZ', 'New Zealand', NzFlag],
 ] as const;
 
-// Each row a <button> with React Native Web's styles, as the app's rows are drawn.
+// Each row the app's own button (a <button> with React Native Web's styles in the browser).
 function Row({
   code,
   label,
@@ -35,21 +35,19 @@ function Row({
   label: string;
   Flag: (typeof rows)[number][2];
 }) {
-  return createElement('button', {
-    type: 'button',
-    role: 'button',
-    tabIndex: 0,
-    'aria-label': label,
-    testID: `region-${code}`,
-    onClick: () => undefined,
-    style: [styles.view$raw, styles.active, styles.row],
-    children: [
-      <View key="flag" style={[styles.box, { width: 60, height: 30 }]}>
+  return (
+    <PressTarget
+      testID={`region-${code}`}
+      accessibilityLabel={label}
+      onPress={() => undefined}
+      style={styles.row}
+    >
+      <View style={[styles.box, { width: 60, height: 30 }]}>
         <Flag width={40} height={30} preserveAspectRatio="xMidYMid meet" aria-hidden />
-      </View>,
-      <Text key="label">{label}</Text>,
-    ],
-  });
+      </View>
+      <Text>{label}</Text>
+    </PressTarget>
+  );
 }
 
 function Floor() {
@@ -98,26 +96,6 @@ const styles = StyleSheet.create({
   headingGap: { height: 20 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   box: { alignItems: 'center', justifyContent: 'center' },
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as ViewStyle,
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
 
 registerRootComponent(Floor);
