@@ -239,6 +239,31 @@ describe('drawing a long list', () => {
     expect(drawnAnew.map((name) => String(name.props.children))).toEqual([]);
   });
 
+  /** The name each drawn cell shows, by the row the cell stands at. */
+  function namesByRow(): Map<number, string> {
+    const rows = new Map<number, string>();
+    for (const name of drawnNames()) {
+      let cell = name.parent;
+      while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
+      if (cell) rows.set(cell.props.index as number, String(name.props.children));
+    }
+    return rows;
+  }
+
+  it('a search draws the rows on screen at once and the cells off screen after the next frame', async () => {
+    await farDownLongList();
+    // nearly every row matches, so the cells keep their rows and show other clients
+    type('client');
+    const matching = Array.from({ length: 2000 }, (_, i) => i).filter((i) => i % 20 !== 0);
+    const wrong = () =>
+      [...namesByRow()].filter(([row, name]) => name !== `Client ${matching[row]}`);
+    const onScreen = (row: number) => (row + 1) * ROW_HEIGHT > 50_000 && row * ROW_HEIGHT < 51_000;
+    expect(wrong().filter(([row]) => onScreen(row))).toEqual([]);
+    expect(wrong().length).toBeGreaterThan(0);
+    await settle();
+    expect(wrong()).toEqual([]);
+  });
+
   it('a focused row keeps its cell, and its client, when a search moves it', async () => {
     renderList(Array.from({ length: 30 }, (_, i) => new Client(`c-${i}`, `Client ${i}`)));
     await settle();

@@ -58,20 +58,36 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
   // Further down than a screen, the list's first rows are off screen (see initialNumToRender);
   // it changes only when the list crosses that line, so scrolling draws nothing more.
   const [farDown, setFarDown] = useState(false);
-  const { onScroll: followScroll, onLayout: followLayout } = scrollProps;
+  // keys and lower-case names are made once per loaded list, not at every keystroke
+  const keyed = useMemo(() => keyedClients(working), [working]);
+  const rows = useMemo(() => rowsMatching(keyed, filterText), [keyed, filterText]);
+
+  // Far down only the window is drawn (see initialNumToRender).
+  const head = farDown ? 1 : screenRows;
+  const { keyExtractor, CellRendererComponent, followScroll, followLength } = useReusedCells(
+    rows,
+    keyOf,
+    head,
+    LEAST_ROW_HEIGHT,
+  );
+
+  const { onScroll: endOfListScroll, onLayout: endOfListLayout } = scrollProps;
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       setListHeight(event.nativeEvent.layout.height);
-      followLayout(event);
+      followLength(event.nativeEvent.layout.height);
+      endOfListLayout(event);
     },
-    [followLayout],
+    [endOfListLayout, followLength],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setFarDown(event.nativeEvent.contentOffset.y > windowHeight);
-      followScroll(event);
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      setFarDown(contentOffset.y > windowHeight);
+      followScroll(contentOffset.y, layoutMeasurement.height);
+      endOfListScroll(event);
     },
-    [followScroll, windowHeight],
+    [endOfListScroll, followScroll, windowHeight],
   );
   const onClear = useCallback(() => search(''), [search]);
 
@@ -82,14 +98,6 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
     },
     [onSelect],
   );
-
-  // keys and lower-case names are made once per loaded list, not at every keystroke
-  const keyed = useMemo(() => keyedClients(working), [working]);
-  const rows = useMemo(() => rowsMatching(keyed, filterText), [keyed, filterText]);
-
-  // Far down only the window is drawn (see initialNumToRender).
-  const head = farDown ? 1 : screenRows;
-  const { keyExtractor, CellRendererComponent } = useReusedCells(rows, keyOf, head);
 
   const renderItem = useCallback<ListRenderItem<KeyedClient>>(
     ({ item }) => <ClientRow client={item.client} onSelect={selectClient} />,

@@ -68,11 +68,11 @@ export const ClientRow = memo(function ClientRow({ client, onSelect }: ClientRow
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      <View style={styles.separator} />
+      {SEPARATOR}
       <Text testID="client-name" style={styles.name} numberOfLines={3}>
         {client.name}
       </Text>
-      <Chevron />
+      {CHEVRON}
     </PressTarget>
   );
 });
@@ -121,3 +121,8 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
 });
+
+// The same elements in every row and every drawing: when a row shows another client, React
+// passes over them and redraws only the name and the press target.
+const SEPARATOR = <View style={styles.separator} />;
+const CHEVRON = <Chevron />;
