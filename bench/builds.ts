@@ -8,6 +8,7 @@ import { runQuietly } from '../scripts/run_quietly';
 export const REPO_ROOT = join(__dirname, '..');
 export const BASELINE_DIR = join(__dirname, 'baseline');
 export const FLOOR_DIR = join(__dirname, 'floor');
+export const FLOOR_LOGIN_DIR = join(__dirname, 'floor_login');
 const EXPO_BIN = join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 
 /** Runs `expo export` in a project; the baseline has no node_modules, so npx is not used. */

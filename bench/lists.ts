@@ -179,6 +179,7 @@ async function measureLevel(
   sim: RunningSimulator,
   clients: number,
   runs: number,
+  keystrokeRuns: number,
 ): Promise<LevelResults> {
   const context = await phoneContext(browser);
   const faultIds: number[] = [];
@@ -225,7 +226,7 @@ async function measureLevel(
     const search = page.getByLabel('Search clients...');
     await search.click();
     const keystrokes: number[] = [];
-    for (let run = -1; run < runs; run += 1) {
+    for (let run = -1; run < keystrokeRuns; run += 1) {
       await page.evaluate((selector) => window.__benchList!.armKeystroke(selector), LIST);
       await page.keyboard.press(SEARCH_KEY);
       const ms = await page.evaluate(() => window.__benchList!.keystroke!);
@@ -252,9 +253,12 @@ export async function measureLongLists(
   browser: Browser,
   sim: RunningSimulator,
   runs: number,
+  keystrokeRuns = runs,
   levels: readonly number[] = [50, 500, 5000],
 ): Promise<LevelResults[]> {
   const results: LevelResults[] = [];
-  for (const clients of levels) results.push(await measureLevel(browser, sim, clients, runs));
+  for (const clients of levels) {
+    results.push(await measureLevel(browser, sim, clients, runs, keystrokeRuns));
+  }
   return results;
 }

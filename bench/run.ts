@@ -22,6 +22,10 @@ import { ratio } from './stats';
 
 const RESULTS_DIR = join(__dirname, 'results');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// A start-up or a keystroke is over in a fraction of a second, and both wander most from sample to
+// sample (a keystroke's paint waits for the next frame): they take more samples.
+const START_RUNS = 2 * RUNS;
+const KEYSTROKES = 3 * RUNS;
 // BENCH_REUSE_BUILD=1 serves the exports of the previous run again (for work on the bench)
 const REUSE = process.env.BENCH_REUSE_BUILD === '1';
 
@@ -102,12 +106,17 @@ function startRows(results: StartUpResults): Row[] {
       pass: figures.commits.median <= TARGETS.commits,
     });
   }
-  rows.push({
-    figure: `  the region selector's elements alone (floor, not counted)${label}`,
-    value: spread(results.floor.stable, 'ms'),
-    against: `baseline ${spread(base, 'ms')}`,
-    ratio: ratio(results.floor.stable, base),
-  });
+  for (const [name, floor] of [
+    ["the region selector's elements", results.floor],
+    ["the login form's elements", results.floorLogin],
+  ] as const) {
+    rows.push({
+      figure: `  ${name} alone (floor, not counted)${label}`,
+      value: spread(floor.stable, 'ms'),
+      against: `baseline ${spread(base, 'ms')}`,
+      ratio: ratio(floor.stable, base),
+    });
+  }
   if (results.appLogin.fadeEnd) {
     rows.push({
       figure: `  login form fade-in ends (not counted)${label}`,
@@ -229,7 +238,9 @@ function log(line: string): void {
 
 async function main(): Promise<void> {
   const began = Date.now();
-  log(`${RUNS} runs per figure${REUSE ? ', reusing the previous exports' : ''}`);
+  log(
+    `${RUNS} runs per figure (start-ups ${START_RUNS}, keystrokes ${KEYSTROKES})${REUSE ? ', reusing the previous exports' : ''}`,
+  );
   log('building the web exports');
   const servers = await startServers(REUSE);
   const browser = await launchBrowser();
@@ -239,13 +250,14 @@ async function main(): Promise<void> {
       app: servers.app.appUrl,
       baseline: servers.baseline.appUrl,
       floor: servers.floor.appUrl,
+      floorLogin: servers.floorLogin.appUrl,
     };
     log('start-up');
-    const startUp = await measureStartUp(browser, urls, RUNS, 1);
+    const startUp = await measureStartUp(browser, urls, START_RUNS, 1);
     log('start-up at 4× CPU throttling');
-    const startUpSlow = await measureStartUp(browser, urls, RUNS, 4);
+    const startUpSlow = await measureStartUp(browser, urls, START_RUNS, 4);
     log('long lists');
-    const lists = await measureLongLists(browser, servers.app, RUNS);
+    const lists = await measureLongLists(browser, servers.app, RUNS, KEYSTROKES);
     log('repeated sessions');
     const sessions = await measureSessions(browser, servers.app.appUrl, RUNS);
     log('text lookup and answer reading');
@@ -269,6 +281,8 @@ async function main(): Promise<void> {
     const json = {
       measuredAt,
       runs: RUNS,
+      startRuns: START_RUNS,
+      keystrokes: KEYSTROKES,
       seconds,
       chromium: browser.version(),
       targets: TARGETS,
@@ -283,7 +297,7 @@ async function main(): Promise<void> {
     await writeFile(join(RESULTS_DIR, 'latest.json'), `${JSON.stringify(json, null, 2)}\n`);
     await writeFile(
       join(RESULTS_DIR, 'latest.md'),
-      `# Benchmark, ${measuredAt}\n\n${RUNS} runs per figure, Chromium ${browser.version()}.\n\n${table}\n`,
+      `# Benchmark, ${measuredAt}\n\n${RUNS} runs per figure (start-ups ${START_RUNS}, keystrokes ${KEYSTROKES}), Chromium ${browser.version()}.\n\n${table}\n`,
     );
   } finally {
     await browser.close();

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 
 import { buildWebExport } from '../scripts/web_export';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
-import { BASELINE_DIR, expoExport, FLOOR_DIR } from './builds';
+import { BASELINE_DIR, expoExport, FLOOR_DIR, FLOOR_LOGIN_DIR } from './builds';
 
 export const BUILD_DIR = join(__dirname, 'results', 'build');
 export const APP_WEB_DIR = join(BUILD_DIR, 'app-web');
 export const BASELINE_WEB_DIR = join(BUILD_DIR, 'baseline-web');
 export const FLOOR_WEB_DIR = join(BUILD_DIR, 'floor-web');
+export const FLOOR_LOGIN_WEB_DIR = join(BUILD_DIR, 'floor-login-web');
 const PORTS_FILE = join(BUILD_DIR, 'ports.json');
 
 interface Ports {
@@ -25,6 +26,7 @@ export interface Servers {
   readonly baseline: RunningSimulator;
   /** Serves the export of the region selector's elements alone. */
   readonly floor: RunningSimulator;
+  readonly floorLogin: RunningSimulator;
   close(): Promise<void>;
 }
 
@@ -59,8 +61,9 @@ export async function startServers(reuse: boolean): Promise<Servers> {
   });
   const baseline = await startSimulator({ appDir: BASELINE_WEB_DIR });
   const floor = await startSimulator({ appDir: FLOOR_WEB_DIR });
+  const floorLogin = await startSimulator({ appDir: FLOOR_LOGIN_WEB_DIR });
   const close = async () => {
-    await Promise.all([app.close(), baseline.close(), floor.close()]);
+    await Promise.all([app.close(), baseline.close(), floor.close(), floorLogin.close()]);
   };
   try {
     if (!ports) {
@@ -71,6 +74,7 @@ export async function startServers(reuse: boolean): Promise<Servers> {
       });
       await expoExport(BASELINE_DIR, 'web', BASELINE_WEB_DIR);
       await expoExport(FLOOR_DIR, 'web', FLOOR_WEB_DIR);
+      await expoExport(FLOOR_LOGIN_DIR, 'web', FLOOR_LOGIN_WEB_DIR);
       const saved: Ports = {
         eu: portOf(app.euApi),
         us: portOf(app.usApi),
@@ -82,5 +86,5 @@ export async function startServers(reuse: boolean): Promise<Servers> {
     await close();
     throw error;
   }
-  return { app, baseline, floor, close };
+  return { app, baseline, floor, floorLogin, close };
 }

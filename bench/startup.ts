@@ -4,8 +4,11 @@ import type { Browser } from '@playwright/test';
 import { phoneContext } from './browser';
 import { summarize, type Summary } from './stats';
 
-/** `floor`: the region selector's elements alone, found as the app's region selector is. */
-export type StartTarget = 'regions' | 'login' | 'baseline' | 'floor';
+/**
+ * `floor` and `floorLogin`: the region selector's and the login form's elements alone, found as
+ * the app's screens are.
+ */
+export type StartTarget = 'regions' | 'login' | 'baseline' | 'floor' | 'floorLogin';
 
 export interface StartSample {
   /** Target elements present and the DOM unchanged for the two frames that follow. */
@@ -208,6 +211,7 @@ export interface StartUpResults {
   readonly appLogin: StartFigures;
   readonly baseline: StartFigures;
   readonly floor: StartFigures;
+  readonly floorLogin: StartFigures;
 }
 
 function figures(samples: readonly StartSample[]): StartFigures {
@@ -223,7 +227,7 @@ function figures(samples: readonly StartSample[]): StartFigures {
 /** Interleaves the three pages run by run, so drift of the machine hits all alike. */
 export async function measureStartUp(
   browser: Browser,
-  urls: { app: string; baseline: string; floor: string },
+  urls: { app: string; baseline: string; floor: string; floorLogin: string },
   runs: number,
   cpuThrottling: number,
 ): Promise<StartUpResults> {
@@ -232,10 +236,11 @@ export async function measureStartUp(
     login: [],
     baseline: [],
     floor: [],
+    floorLogin: [],
   };
   // one unrecorded round warms the servers and the browser
   for (let run = -1; run < runs; run += 1) {
-    for (const target of ['baseline', 'regions', 'login', 'floor'] as const) {
+    for (const target of ['baseline', 'regions', 'login', 'floor', 'floorLogin'] as const) {
       const url = target === 'regions' || target === 'login' ? urls.app : urls[target];
       const sample = await measureStart(browser, url, target, cpuThrottling);
       if (run >= 0) samples[target].push(sample);
@@ -247,5 +252,6 @@ export async function measureStartUp(
     appLogin: figures(samples.login),
     baseline: figures(samples.baseline),
     floor: figures(samples.floor),
+    floorLogin: figures(samples.floorLogin),
   };
 }
