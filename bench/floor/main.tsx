@@ -2,7 +2,7 @@
 // pictures and button, with no state, storage, languages or app code. What the app takes beyond
 // it is the app's own; what it takes beyond the one-text baseline is the screen's.
 import { registerRootComponent } from 'expo';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import AuFlag from 'flag-icons/flags/4x3/au.svg';
 import EuFlag from 'flag-icons/flags/4x3/eu.svg';
@@ -14,6 +14,7 @@ import UsFlag from 'flag-icons/flags/4x3/us.svg';
 
 import Logo from '../../assets/tolpex_orvalto.svg';
 import { PressTarget } from '../../src/ux/press_target';
+import { ScrollingPage } from '../../src/ux/scrolling_page';
 
 const rows = [
   ['GB', 'UK', GbFlag],
@@ -63,13 +64,13 @@ function Floor() {
         >
           <Logo width={60} height={30} preserveAspectRatio="xMidYMid meet" aria-hidden />
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <ScrollingPage style={styles.fill} contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Please select your country:</Text>
           <View style={styles.headingGap} />
           {rows.map(([code, label, Flag]) => (
             <Row key={code} code={code} label={label} Flag={Flag} />
           ))}
-        </ScrollView>
+        </ScrollingPage>
       </View>
     </View>
   );

@@ -1,10 +1,11 @@
 // A third floor: the login form's elements and styles alone (its logo, fields, link, button and
-// change-country row, each the app's own part, in the scroll view and fade-in the form has), drawn
+// change-country row, each the app's own part, in the scrolling page and fade-in the form has), drawn
 // with the same toolchain, with no state, storage, languages or sign-in.
 import { registerRootComponent } from 'expo';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LogoHeading } from '../../src/ux/pictures';
+import { ScrollingPage } from '../../src/ux/scrolling_page';
 import { FadeInWidget } from '../../src/widgets/fade_in';
 import {
   ChangeCountryRow,
@@ -20,45 +21,40 @@ function Floor() {
   return (
     <View style={styles.page} role="main">
       <FadeInWidget style={styles.fill}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'android' ? 'height' : undefined}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={styles.column}>
-              <LogoHeading
-                style={styles.logo}
-                assetKey="lib/assets/tolpex_orvalto.svg"
-                label="orvalto pro"
-                width={240}
-                height={80}
-              />
-              <View style={styles.gap4} />
-              <LoginTextField
-                field="username"
-                hintText="Username"
-                clearLabel="Clear"
-                value=""
-                onChangeText={nothing}
-                isError={false}
-              />
-              <View style={styles.gap18} />
-              <LoginTextField
-                field="password"
-                hintText="Password"
-                clearLabel="Clear"
-                value=""
-                onChangeText={nothing}
-                isError={false}
-              />
-              <View style={styles.gap18} />
-              <LinkRow text="Forgotten password" onPress={nothing} />
-              <View style={styles.gap28} />
-              <PrimaryButton text="Login" onPress={nothing} />
-              <ChangeCountryRow country="GB" text="Change country" onPress={nothing} />
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
+        <ScrollingPage withFields contentContainerStyle={styles.content}>
+          <View style={styles.column}>
+            <LogoHeading
+              style={styles.logo}
+              assetKey="lib/assets/tolpex_orvalto.svg"
+              label="orvalto pro"
+              width={240}
+              height={80}
+            />
+            <View style={styles.gap4} />
+            <LoginTextField
+              field="username"
+              hintText="Username"
+              clearLabel="Clear"
+              value=""
+              onChangeText={nothing}
+              isError={false}
+            />
+            <View style={styles.gap18} />
+            <LoginTextField
+              field="password"
+              hintText="Password"
+              clearLabel="Clear"
+              value=""
+              onChangeText={nothing}
+              isError={false}
+            />
+            <View style={styles.gap18} />
+            <LinkRow text="Forgotten password" onPress={nothing} />
+            <View style={styles.gap28} />
+            <PrimaryButton text="Login" onPress={nothing} />
+            <ChangeCountryRow country="GB" text="Change country" onPress={nothing} />
+          </View>
+        </ScrollingPage>
       </FadeInWidget>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { countryCodeText, regionTable, type CountryCode, type Region } from '../api/regions';
 import { useAppState } from '../app/app_state';
@@ -7,6 +7,7 @@ import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours } from '../ux/colours';
 import { FlagPicture, LogoHeading } from '../ux/pictures';
 import { PressTarget } from '../ux/press_target';
+import { ScrollingPage } from '../ux/scrolling_page';
 
 export interface CountrySelectorWidgetProps {
   onSelected(code: CountryCode): void;
@@ -34,7 +35,7 @@ export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps
         width={60}
         height={30}
       />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <ScrollingPage style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>{localizations.pleaseSelectCountry}</Text>
         <View style={styles.headingGap} />
         {regionTable.map((region) => (
@@ -45,7 +46,7 @@ export function CountrySelectorWidget({ onSelected }: CountrySelectorWidgetProps
             onPress={() => select(region.code)}
           />
         ))}
-      </ScrollView>
+      </ScrollingPage>
     </View>
   );
 }

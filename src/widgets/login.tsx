@@ -1,13 +1,6 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Client } from '../api/client';
 import { LoginAPIClient, readSignInAnswer } from '../api/login_api';
@@ -21,6 +14,7 @@ import { log, logFailure } from '../log';
 import { Colours } from '../ux/colours';
 import { fullScreenLoader } from '../ux/loader';
 import { LogoHeading } from '../ux/pictures';
+import { ScrollingPage } from '../ux/scrolling_page';
 import { FadeInWidget } from './fade_in';
 import {
   ChangeCountryRow,
@@ -217,58 +211,50 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
   return (
     <View style={styles.page} role="main">
       <FadeInWidget style={styles.fill}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'android' ? 'height' : undefined}
-        >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.scrollContent}
-          >
-            <View style={styles.column}>
-              {/* the logo stands for the screen's title */}
-              <LogoHeading
-                style={styles.logo}
-                assetKey={logoAsset}
-                label={localizations.orvaltoPro}
-                width={COLUMN_WIDTH - 2 * LOGO_INSET}
-                height={LOGO_HEIGHT - 2 * LOGO_INSET}
+        <ScrollingPage withFields contentContainerStyle={styles.scrollContent}>
+          <View style={styles.column}>
+            {/* the logo stands for the screen's title */}
+            <LogoHeading
+              style={styles.logo}
+              assetKey={logoAsset}
+              label={localizations.orvaltoPro}
+              width={COLUMN_WIDTH - 2 * LOGO_INSET}
+              height={LOGO_HEIGHT - 2 * LOGO_INSET}
+            />
+            <View style={styles.gap4} pointerEvents="none" />
+            <LoginTextField
+              field="username"
+              hintText={localizations.username}
+              clearLabel={localizations.clear}
+              value={texts.username}
+              onChangeText={(text) => setText('username', text)}
+              isError={invalidFields.includes('username')}
+              onSubmit={() => passwordInput.current?.focus()}
+            />
+            <View style={styles.gap18} pointerEvents="none" />
+            <LoginTextField
+              field="password"
+              hintText={localizations.password}
+              clearLabel={localizations.clear}
+              value={texts.password}
+              onChangeText={(text) => setText('password', text)}
+              isError={invalidFields.includes('password')}
+              inputRef={passwordInput}
+              onSubmit={login}
+            />
+            <View style={styles.gap18} pointerEvents="none" />
+            <LinkRow text={localizations.forgottenPassword} onPress={openForgottenPassword} />
+            <View style={styles.gap28} pointerEvents="none" />
+            <PrimaryButton text={localizations.login} onPress={login} />
+            {country !== null && countrySelectionEnabled && (
+              <ChangeCountryRow
+                country={country}
+                text={localizations.changeCountry}
+                onPress={onChangeCountry}
               />
-              <View style={styles.gap4} pointerEvents="none" />
-              <LoginTextField
-                field="username"
-                hintText={localizations.username}
-                clearLabel={localizations.clear}
-                value={texts.username}
-                onChangeText={(text) => setText('username', text)}
-                isError={invalidFields.includes('username')}
-                onSubmit={() => passwordInput.current?.focus()}
-              />
-              <View style={styles.gap18} pointerEvents="none" />
-              <LoginTextField
-                field="password"
-                hintText={localizations.password}
-                clearLabel={localizations.clear}
-                value={texts.password}
-                onChangeText={(text) => setText('password', text)}
-                isError={invalidFields.includes('password')}
-                inputRef={passwordInput}
-                onSubmit={login}
-              />
-              <View style={styles.gap18} pointerEvents="none" />
-              <LinkRow text={localizations.forgottenPassword} onPress={openForgottenPassword} />
-              <View style={styles.gap28} pointerEvents="none" />
-              <PrimaryButton text={localizations.login} onPress={login} />
-              {country !== null && countrySelectionEnabled && (
-                <ChangeCountryRow
-                  country={country}
-                  text={localizations.changeCountry}
-                  onPress={onChangeCountry}
-                />
-              )}
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
+            )}
+          </View>
+        </ScrollingPage>
       </FadeInWidget>
     </View>
   );
