@@ -1,14 +1,8 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
 import { Colours } from './colours';
+import { FieldInput, type FieldInputProps } from './field_input';
 import { PressTarget } from './press_target';
 import { Path, Svg } from './vector';
 
@@ -36,7 +30,7 @@ export function textFieldDecoration({
 }
 
 type PassThroughProps = Pick<
-  TextInputProps,
+  FieldInputProps,
   | 'secureTextEntry'
   | 'autoComplete'
   | 'textContentType'
@@ -121,7 +115,7 @@ export function DecoratedTextField({
       onResponderRelease={() => input.current?.focus()}
       style={[styles.box, style, outline]}
     >
-      <TextInput
+      <FieldInput
         {...inputProps}
         ref={input}
         testID={testID}
