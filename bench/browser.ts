@@ -1,5 +1,10 @@
 // Debian's Chromium, never a downloaded one.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 
@@ -14,11 +19,15 @@ export async function launchBrowser(): Promise<Browser> {
 // handed to the page need that helper there too.
 const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
 
-/** The phone-sized window the end-to-end tests use. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** The phone-sized window the end-to-end tests use; `storageState` is what a page stored before. */
+export async function phoneContext(
+  browser: Browser,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: 'en-GB',
     viewport: { width: 412, height: 860 },
+    storageState,
   });
   await context.addInitScript({ content: NAME_HELPER });
   return context;

@@ -166,12 +166,23 @@ export async function measureStart(
   target: StartTarget,
   cpuThrottling: number,
 ): Promise<StartSample> {
-  const context = await phoneContext(browser);
+  // The stored region is there before the page opens, as a region chosen in an earlier session
+  // is: written from the page itself, the write would be charged to the app's start alone.
+  const stored =
+    target === 'login'
+      ? {
+          cookies: [],
+          origins: [
+            {
+              origin: new URL(url).origin,
+              localStorage: [{ name: 'countryCode', value: 'FlagsCode.GB' }],
+            },
+          ],
+        }
+      : undefined;
+  const context = await phoneContext(browser, stored);
   try {
     const page = await context.newPage();
-    if (target === 'login') {
-      await page.addInitScript(() => window.localStorage.setItem('countryCode', 'FlagsCode.GB'));
-    }
     await page.addInitScript(startProbe, { target, doneLine: DONE_LINE });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
