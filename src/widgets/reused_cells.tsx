@@ -64,6 +64,7 @@ class DrawnCells {
   /** Cells off screen after the latest change of the rows, until the frame after it. */
   held: ReadonlySet<string> = NONE;
   readonly afterFrame = new AfterFrame();
+  private lastHold: ReadonlySet<string> = NONE;
   private moved = 0;
 
   /** A key that no row's own key can be, for a row whose own key a reused cell holds. */
@@ -86,7 +87,10 @@ class DrawnCells {
     this.viewport = { ...this.viewport, ...change };
   }
 
+  /** The change's held cells, once: a later drawing of the same rows holds nothing again. */
   hold(held: ReadonlySet<string>): void {
+    if (held === this.lastHold) return;
+    this.lastHold = held;
     this.held = held;
   }
 
