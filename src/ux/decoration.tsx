@@ -29,23 +29,17 @@ export function textFieldDecoration({
   };
 }
 
-type PassThroughProps = Pick<
+// The input's props but those the decorated field sets itself.
+type PassThroughProps = Omit<
   FieldInputProps,
-  | 'secureTextEntry'
-  | 'autoComplete'
-  | 'textContentType'
-  | 'autoCorrect'
-  | 'spellCheck'
-  | 'autoCapitalize'
-  | 'keyboardType'
-  | 'returnKeyType'
-  | 'onSubmitEditing'
-  | 'onFocus'
-  | 'onBlur'
-  | 'accessibilityLabel'
-  | 'testID'
-  | 'importantForAutofill'
-  | 'submitBehavior'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'placeholderTextColor'
+  | 'underlineColorAndroid'
+  | 'multiline'
+  | 'style'
+  | 'ref'
 >;
 
 /**

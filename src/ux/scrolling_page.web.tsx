@@ -3,7 +3,7 @@
 // view (and so the same classes): its scroll view's machinery would only cost the first screen
 // its time. A touch that scrolls the box still takes the press from the control it began on:
 // React Native Web ends a responder whose ancestor scrolls.
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ScrollingPageProps } from './scrolling_page';
 
@@ -17,17 +17,14 @@ export function ScrollingPage({ style, contentContainerStyle, children }: Scroll
   );
 }
 
-// Properties of the browser's that React Native's types do not list.
-const browserScroller = {
-  flexGrow: 1,
-  flexShrink: 1,
-  flexDirection: 'column',
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  transform: 'translateZ(0)',
-  WebkitOverflowScrolling: 'touch',
-} as unknown as StyleProp<ViewStyle>;
-
 const styles = StyleSheet.create({
-  scroller: browserScroller as ViewStyle,
-});
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+  },
+} as Record<'scroller', ViewStyle>); // the browser's overflow properties are not in ViewStyle

@@ -214,15 +214,12 @@ function drawnCell<Item>(drawn: DrawnCells) {
     }, [cellKey, index]);
     useLayoutEffect(() => {
       drawn.places.set(cellKey, { view: cell });
-    }, [cellKey]);
-    useLayoutEffect(
-      () => () => {
+      return () => {
         drawn.rows.delete(cellKey);
         drawn.places.delete(cellKey);
         if (drawn.focused?.key === cellKey) drawn.focused = null;
-      },
-      [cellKey],
-    );
+      };
+    }, [cellKey]);
     const follow = (event: LayoutChangeEvent) => {
       const { y, height } = event.nativeEvent.layout;
       drawn.places.set(cellKey, { view: cell, laidOut: { offset: y, length: height } });
