@@ -18,9 +18,16 @@ export interface SessionResults {
 interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
+  strings: string[];
 }
 
-/** Bytes of everything in a heap snapshot but compiled code. */
+/**
+ * Developer tools keep a record of each network request while their network domain is on, as
+ * Playwright keeps it; the record lives in the page's heap but only because the harness is there.
+ */
+const HARNESS_RECORD = 'NetworkResourcesData';
+
+/** Bytes of everything in a heap snapshot but compiled code and the harness's own records. */
 async function objectBytes(cdp: CDPSession): Promise<number> {
   let text = '';
   const collect = (event: { chunk: string }) => (text += event.chunk);
@@ -33,11 +40,22 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const parsed = JSON.parse(text) as Snapshot;
   const fields = parsed.snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const code = parsed.snapshot.meta.node_types[0].indexOf('code');
+  const types = parsed.snapshot.meta.node_types[0];
+  const code = types.indexOf('code');
+  const native = types.indexOf('native');
   let bytes = 0;
   for (let i = 0; i < parsed.nodes.length; i += fields.length) {
-    if (parsed.nodes[i + typeAt] !== code) bytes += parsed.nodes[i + sizeAt] ?? 0;
+    const type = parsed.nodes[i + typeAt];
+    if (type === code) continue;
+    if (
+      type === native &&
+      parsed.strings[parsed.nodes[i + nameAt] ?? 0]?.includes(HARNESS_RECORD)
+    ) {
+      continue;
+    }
+    bytes += parsed.nodes[i + sizeAt] ?? 0;
   }
   return bytes;
 }
