@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,7 +24,6 @@ export function MyApp({ preferredLocales }: MyAppProps) {
       <LocalizationProvider preferredLocales={preferredLocales}>
         <ErrorBannerHost>
           <View style={styles.root}>
-            <StatusBar style="dark" />
             <MyHomePage />
           </View>
         </ErrorBannerHost>

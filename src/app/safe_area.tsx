@@ -1,6 +1,7 @@
 // Keeping clear of the phone's cut-outs and bars. The provider at the root starts from the
 // window Android measured before the bundle ran, so it draws the first screen at once instead
 // of after a measuring pass.
+import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import {
@@ -18,7 +19,13 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+/** The root on the phone: clear of its bars, with dark status bar icons over the white screens. */
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
   const [metrics] = useState(startMetrics);
-  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StatusBar style="dark" />
+      {children}
+    </SafeAreaProvider>
+  );
 }

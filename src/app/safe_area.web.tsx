@@ -1,7 +1,9 @@
 // The page does not ask to reach under a notch or a home indicator (index.html's viewport has no
 // `viewport-fit=cover`), so the browser keeps it inside the safe area and every inset is zero.
 // Nothing needs measuring, providing or padding: the safe-area library (whose web provider adds
-// a measuring element to the page after the first screen) stays out of the browser build.
+// a measuring element to the page after the first screen) stays out of the browser build. Nor is
+// there a status bar to style: the browser colours its own bar from the page's theme colour, and
+// the status bar library's web build would still read the colour scheme at start-up.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
