@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { LocalizationProvider } from '../locale/localization_context';
 import { reportPageRoute } from './analytics';
@@ -23,13 +22,9 @@ export function MyApp({ preferredLocales }: MyAppProps) {
     <SafeAreaRoot>
       <LocalizationProvider preferredLocales={preferredLocales}>
         <ErrorBannerHost>
-          <View style={styles.root}>
-            <MyHomePage />
-          </View>
+          <MyHomePage />
         </ErrorBannerHost>
       </LocalizationProvider>
     </SafeAreaRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#ffffff' } });

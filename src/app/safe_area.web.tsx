@@ -5,7 +5,7 @@
 // there a status bar to style: the browser colours its own bar from the page's theme colour, and
 // the status bar library's web build would still read the colour scheme at start-up.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 const NO_INSETS: EdgeInsets = Object.freeze({ top: 0, left: 0, right: 0, bottom: 0 });
@@ -20,7 +20,5 @@ export function SafeAreaView(props: ViewProps) {
 }
 
 export function SafeAreaRoot({ children }: { children: ReactNode }) {
-  return <View style={styles.fill}>{children}</View>;
+  return children;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
