@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { initAnalytics } from './app/analytics';
 import { MyApp } from './app/my_app';
-import { holdSplashScreen, writeSettings } from './app/start_up';
+import { holdSplashScreen } from './app/splash_screen';
+import { writeSettings } from './app/start_up';
 import { StartUpGate, startUpWork } from './app/start_up_gate';
 import { settings } from './settings';
 

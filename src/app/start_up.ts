@@ -1,8 +1,5 @@
-import * as SplashScreen from 'expo-splash-screen';
-
 import { setApiEndpoints } from '../api/regions';
 import type { DeploymentSettings } from '../deployment_settings';
-import { logFailure } from '../log';
 import { setAppState } from './app_state';
 
 /**
@@ -21,18 +18,4 @@ export function writeSettings(settings: DeploymentSettings): void {
     countrySelectionEnabled: settings.countrySelectionEnabled,
   });
   setApiEndpoints({ eu: settings.euApiEndpoint, us: settings.usApiEndpoint });
-}
-
-/** Keeps the native splash screen up; call while the bundle first runs, before any await. */
-export function holdSplashScreen(): void {
-  SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-    logFailure('Splash screen could not be held', error);
-  });
-}
-
-/** Takes the native splash screen away; nothing happens where there is none (the web). */
-export function releaseSplashScreen(): void {
-  SplashScreen.hideAsync().catch((error: unknown) => {
-    logFailure('Splash screen could not be hidden', error);
-  });
 }

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
 
-import { releaseSplashScreen, START_UP_LIMIT_MS } from './start_up';
+import { SplashScreenRelease } from './splash_screen';
+import { START_UP_LIMIT_MS } from './start_up';
 
 const settledWork = new WeakSet<Promise<void>>();
 
@@ -46,19 +46,6 @@ export function StartUpGate({ ready, limitMs = START_UP_LIMIT_MS, children }: St
     };
   }, [ready, limitMs, isReady]);
 
-  const splashReleased = useRef(false);
-  const onLayout = useCallback(() => {
-    if (splashReleased.current) return;
-    splashReleased.current = true;
-    releaseSplashScreen();
-  }, []);
-
   if (!isReady) return null;
-  return (
-    <View style={styles.root} onLayout={onLayout} testID="start-up-screen">
-      {children}
-    </View>
-  );
+  return <SplashScreenRelease>{children}</SplashScreenRelease>;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
