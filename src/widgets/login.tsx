@@ -1,4 +1,3 @@
-import { openBrowserAsync } from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { Colours } from '../ux/colours';
 import { fullScreenLoader } from '../ux/loader';
 import { LogoHeading } from '../ux/pictures';
 import { ScrollingPage } from '../ux/scrolling_page';
+import { launchUrl } from '../ux/url_launcher';
 import { FadeInWidget } from './fade_in';
 import {
   ChangeCountryRow,
@@ -195,13 +195,10 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
   }
 
   const openForgottenPassword = () => {
-    const report = (error: unknown) => logFailure('Password reset page could not be opened', error);
-    // the launcher may throw at once or fail later; neither is waited for
-    try {
-      openBrowserAsync(AppState.forgotPasswordUrl).catch(report);
-    } catch (error) {
-      report(error);
-    }
+    // not waited for: whether it fails at once or later, the failure is only logged
+    launchUrl(AppState.forgotPasswordUrl).catch((error: unknown) =>
+      logFailure('Password reset page could not be opened', error),
+    );
   };
 
   if (isLoading) {
