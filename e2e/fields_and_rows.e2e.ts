@@ -94,6 +94,28 @@ for (const [kind, name] of [
   });
 }
 
+test("the client rows take the list's width and follow one another without gaps", async ({
+  page,
+}) => {
+  await openApp(page, { region: 'FlagsCode.GB' });
+  await signIn(page, DEMO.user, DEMO.password);
+  await expect(clientRows(page).first()).toBeVisible();
+  const list = await page.getByTestId('client-list').boundingBox();
+  const rows = await clientRows(page).evaluateAll((names) =>
+    names.slice(0, 8).map((name) => {
+      const { x, y, width, height } = name.parentElement!.getBoundingClientRect();
+      return { x, y, width, height };
+    }),
+  );
+  if (list === null) throw new Error('not laid out');
+  expect(rows.length).toBeGreaterThan(2);
+  rows.forEach((row, index) => {
+    expect(row.x).toBeCloseTo(list.x, 0);
+    expect(row.width).toBeCloseTo(list.width, 0);
+    if (index > 0) expect(row.y).toBeCloseTo(rows[index - 1]!.y + rows[index - 1]!.height, 0);
+  });
+});
+
 test('a client row darkens while held and lets go when the pointer leaves it', async ({ page }) => {
   await openApp(page, { region: 'FlagsCode.GB' });
   await signIn(page, DEMO.user, DEMO.password);

@@ -24,6 +24,7 @@ import { FadeInWidget } from './fade_in';
 import { useClientSearch } from './use_client_search';
 import { useEndOfList } from './use_end_of_list';
 import { useReusedCells } from './reused_cells';
+import { rowStack } from './row_stack';
 
 export interface ClientWidgetProps {
   /** The user closed the list; the owner signs out. */
@@ -160,7 +161,7 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
             CellRendererComponent={CellRendererComponent}
             renderItem={renderItem}
             style={styles.list}
-            contentContainerStyle={styles.listContent}
+            contentContainerStyle={[styles.listContent, rowStack]}
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
             onScroll={onScroll}
