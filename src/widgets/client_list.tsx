@@ -161,7 +161,7 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
             CellRendererComponent={CellRendererComponent}
             renderItem={renderItem}
             style={styles.list}
-            contentContainerStyle={[styles.listContent, rowStack]}
+            contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
             onScroll={onScroll}
@@ -267,5 +267,6 @@ const styles = StyleSheet.create({
   },
   listContent: {
     flexGrow: 1,
+    ...rowStack,
   },
 });
