@@ -37,6 +37,36 @@ describe('cellsOffScreen', () => {
     expect(rowsOf(drawn, held)).toEqual([30, 31, 32, 33]);
   });
 
+  it.each<[string, number, number[]]>([
+    // rows 35-39 go; rows 30-34 are left below the screen
+    ['a list that now ends below the screen', 35, [30, 31, 32, 33, 34]],
+    // rows 30-39 go: nothing is left below the screen to hold
+    ['a list that now ends at the foot of the screen', 30, []],
+  ])(
+    'with the cells kept in %s and the rest gone, holds those off screen',
+    (_label, count, below) => {
+      const drawn = cellsFrom(10, least(30));
+      const placed = new Map(
+        drawn.filter((cell) => cell.index < count).map((cell) => [cell.index, cell.key]),
+      );
+      const held = cellsOffScreen(drawn, placed, count, SCREEN, LEAST);
+      expect(rowsOf(drawn, held)).toEqual([
+        ...Array.from({ length: 10 }, (_, i) => 10 + i),
+        ...below,
+      ]);
+    },
+  );
+
+  it('with the cells in place, holds none when the list ends too near below the screen for the taller rows on it to shrink', () => {
+    // rows 20 and 21 on screen are 150 high: shrunk to 50 each they free 200 pixels, which the
+    // two rows left below the screen cannot fill
+    const drawn = cellsFrom(10, [...least(10), 150, 150, ...least(12)]);
+    const placed = new Map(
+      drawn.filter((cell) => cell.index < 28).map((cell) => [cell.index, cell.key]),
+    );
+    expect(cellsOffScreen(drawn, placed, 28, SCREEN, LEAST).size).toBe(0);
+  });
+
   it('with the cells moved to the end of a list that ends above the old screen, holds all but its last rows', () => {
     const drawn = cellsFrom(10, least(30));
     // 18 rows now: the cells move up by 22, the last one ending the list
@@ -61,6 +91,21 @@ describe('cellsOffScreen', () => {
       [...cellsFrom(10, least(30)), { key: 'new', index: 40, box: undefined }],
       new Map([...cellsFrom(10, least(31)).map((cell) => [cell.index, cell.key] as const)]),
       5000,
+      SCREEN,
+    ],
+    [
+      'cells on screen past the new end',
+      cellsFrom(10, least(30)),
+      new Map(cellsFrom(10, least(15)).map((cell) => [cell.index, cell.key])),
+      25,
+      SCREEN,
+    ],
+    [
+      // the screen shows no cell yet: a shorter list could pull the screen back onto them
+      'cells in place with none on screen',
+      cellsFrom(10, least(5)),
+      new Map(cellsFrom(10, least(5)).map((cell) => [cell.index, cell.key])),
+      16,
       SCREEN,
     ],
     [

@@ -24,9 +24,10 @@ export interface PlacedCell {
  * The cells that will be off screen right after the rows change to `count` rows, with the drawn
  * cells given the rows in `placed` (row → cell key); `leastLength` is the least a row can take.
  *
- * - Cells that keep their rows: the screen changes only through the cells on it, which can
- *   shrink to `leastLength` each and so pull rows up from below. Cells wholly above the screen,
- *   and those below it by more than that, are off screen.
+ * - Cells that keep their rows, the others leaving the list (past a shorter end): the screen
+ *   changes only through the cells on it, which can shrink to `leastLength` each and so pull rows
+ *   up from below, as long as the list still reaches that far below them. Cells wholly above the
+ *   screen, and those below it by more than that, are off screen.
  * - Cells moved to a shorter list's end, whose old screen lies past that end: the list is drawn
  *   at its end, which holds no more rows than a screen of the least ones, and one cut by each
  *   edge. The rows before those are off screen.
@@ -47,12 +48,22 @@ export function cellsOffScreen(
     ({ box }) => box === undefined || (box.offset < bottom && box.offset + box.length > top),
   );
   const rowOf = new Map([...placed].map(([index, key]) => [key, index]));
-  if (drawn.every((cell) => cell.box !== undefined && rowOf.get(cell.key) === cell.index)) {
-    const slack = onScreen.reduce(
-      (sum, { box }) => sum + Math.max(0, (box?.length ?? 0) - leastLength),
-      0,
-    );
-    for (const { key, box } of drawn) {
+  const keeps = (cell: PlacedCell) => rowOf.get(cell.key) === cell.index;
+  const staying = drawn.filter(keeps);
+  const slack = onScreen.reduce(
+    (sum, { box }) => sum + Math.max(0, (box?.length ?? 0) - leastLength),
+    0,
+  );
+  const lastOnScreen = Math.max(...onScreen.map((cell) => cell.index));
+  if (
+    onScreen.length > 0 &&
+    onScreen.every(keeps) &&
+    drawn.every((cell) => keeps(cell) || !rowOf.has(cell.key)) &&
+    staying.every((cell) => cell.box !== undefined) &&
+    // the rows left below the screen make up for the ones on it shrinking
+    (count - 1 - lastOnScreen) * leastLength >= slack
+  ) {
+    for (const { key, box } of staying) {
       if (box && (box.offset + box.length <= top || box.offset >= bottom + slack)) {
         offScreen.add(key);
       }

@@ -3,8 +3,11 @@ import { reusedCells, type DrawnCell } from './reused_cells';
 const cells = (...indices: number[]): DrawnCell[] =>
   indices.map((index) => ({ key: `k${index}`, index }));
 
+// the rows the list draws at a time (its maxToRenderPerBatch)
+const BATCH = 2;
+
 const placed = (drawn: DrawnCell[], count: number, head: number) =>
-  Object.fromEntries(reusedCells(drawn, count, head));
+  Object.fromEntries(reusedCells(drawn, count, head, BATCH));
 
 describe('reusedCells', () => {
   it.each<[string, DrawnCell[], number, number, Record<number, string>]>([
@@ -21,6 +24,20 @@ describe('reusedCells', () => {
       10,
       1,
       { 0: 'k0', 7: 'k40', 8: 'k41', 9: 'k42' },
+    ],
+    [
+      'a list that still holds a batch of rows from the window keeps it there, the cells past its end going',
+      cells(0, 40, 41, 42, 43),
+      43,
+      1,
+      { 0: 'k0', 40: 'k40', 41: 'k41', 42: 'k42' },
+    ],
+    [
+      'a list one row short of a batch from the window moves it up to its end',
+      cells(0, 40, 41, 42, 43),
+      42,
+      1,
+      { 0: 'k0', 38: 'k40', 39: 'k41', 40: 'k42', 41: 'k43' },
     ],
     [
       'cells with no row left above the head are not reused',

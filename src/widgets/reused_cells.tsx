@@ -26,19 +26,23 @@ export interface DrawnCell {
 
 /**
  * Where the drawn cells go in a list of `count` rows: the first `head` rows (the ones the list
- * keeps drawn at its top) stay where they are; the others too while the list still reaches them,
- * and otherwise move up together so that the last of them is the list's last row, which is
- * where the list draws after it has been shortened. Cells with no place left are not reused.
+ * keeps drawn at its top) stay where they are. So do the others while the list keeps drawing from
+ * where they start, that is while it still holds `batch` rows after the first of them (its
+ * maxToRenderPerBatch); those past its end then go. Otherwise they move up together so that the
+ * last of them is the list's last row, which is where the list draws after it has been shortened.
+ * Cells with no place left are not reused.
  */
 export function reusedCells(
   drawn: readonly DrawnCell[],
   count: number,
   head: number,
+  batch: number,
 ): Map<number, string> {
   const placed = new Map<number, string>();
-  const window = drawn.filter((cell) => cell.index >= head);
-  const last = Math.max(-1, ...window.map((cell) => cell.index));
-  const shift = Math.max(0, last - (count - 1));
+  const window = drawn.filter((cell) => cell.index >= head).map((cell) => cell.index);
+  const first = Math.min(...window);
+  const last = Math.max(-1, ...window);
+  const shift = first <= count - 1 - batch ? 0 : Math.max(0, last - (count - 1));
   for (const cell of drawn) {
     const index = cell.index < head ? cell.index : cell.index - shift;
     if (index < count && (cell.index < head || index >= head)) placed.set(index, cell.key);
@@ -104,16 +108,17 @@ class DrawnCells {
 
 /**
  * Keys for the rows of `data` that reuse the drawn cells, and the cell component that tells the
- * keys which cells are drawn. `keyOf` gives a row its own unique key; `head` is the list's
- * initialNumToRender; `leastLength` the least a row can take along the list. A focused cell
- * keeps its row, or goes if the row has gone. When the rows change, the cells that the change
- * leaves off screen show their new rows after the next frame; `followScroll` and `followLength`
- * tell where the screen is.
+ * keys which cells are drawn. `keyOf` gives a row its own unique key; `head` and `batch` are the
+ * list's initialNumToRender and maxToRenderPerBatch; `leastLength` the least a row can take along
+ * the list. A focused cell keeps its row, or goes if the row has gone. When the rows change, the
+ * cells that the change leaves off screen show their new rows after the next frame;
+ * `followScroll` and `followLength` tell where the screen is.
  */
 export function useReusedCells<Item>(
   data: readonly Item[],
   keyOf: (item: Item) => string,
   head: number,
+  batch: number,
   leastLength: number,
 ): {
   keyExtractor: (item: Item, index: number) => string;
@@ -126,7 +131,7 @@ export function useReusedCells<Item>(
   const keys = useMemo(() => {
     const own = (item: Item) => `row:${keyOf(item)}`;
     const cells = drawn.list();
-    const placed = reusedCells(cells, data.length, head);
+    const placed = reusedCells(cells, data.length, head, batch);
     const focused = drawn.focused;
     if (focused !== null) {
       const row = own(focused.item as Item);
@@ -137,7 +142,7 @@ export function useReusedCells<Item>(
     const held = cellsOffScreen(boxed, placed, data.length, drawn.viewport, leastLength);
     if (focused !== null) held.delete(focused.key);
     return new RowKeys(placed, own, drawn, held);
-  }, [data, head, keyOf, drawn, leastLength]);
+  }, [data, head, batch, keyOf, drawn, leastLength]);
   // the cells read it as they draw, in this same pass
   drawn.hold(keys.held);
   useLayoutEffect(() => {
