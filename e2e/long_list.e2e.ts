@@ -38,9 +38,14 @@ interface DrawnName {
   readonly onScreen: boolean;
 }
 
+interface FirstFrame {
+  readonly names: DrawnName[];
+  readonly scrollTop: number;
+}
+
 declare global {
   interface Window {
-    firstFrameNames?: Promise<DrawnName[]>;
+    firstFrame?: Promise<FirstFrame>;
   }
 }
 
@@ -48,26 +53,57 @@ declare global {
 async function watchFirstFrame(page: Page): Promise<void> {
   await page.evaluate((selector) => {
     const list = document.querySelector(selector)!;
-    window.firstFrameNames = new Promise<DrawnName[]>((resolve) => {
+    window.firstFrame = new Promise<FirstFrame>((resolve) => {
       const observer = new MutationObserver(() => {
         observer.disconnect();
         // what a frame's callbacks see is what that frame paints
         requestAnimationFrame(() => {
           const view = list.getBoundingClientRect();
-          resolve(
-            [...list.querySelectorAll('[data-testid="client-name"]')].map((name) => {
-              const box = name.getBoundingClientRect();
-              return {
-                text: name.textContent ?? '',
-                onScreen: box.bottom > view.top && box.top < view.bottom,
-              };
-            }),
-          );
+          const names = [...list.querySelectorAll('[data-testid="client-name"]')].map((name) => {
+            const box = name.getBoundingClientRect();
+            return {
+              text: name.textContent ?? '',
+              onScreen: box.bottom > view.top && box.top < view.bottom,
+            };
+          });
+          resolve({ names, scrollTop: list.scrollTop });
         });
       });
       observer.observe(list, { subtree: true, childList: true, characterData: true });
     });
   }, LIST);
+}
+
+/** Signs in to a long list scrolled `share` of the way down, the search for `text` answered late. */
+async function openLongList(page: Page, text: string, share: number): Promise<void> {
+  await openApp(page, { region: 'FlagsCode.GB' });
+  await signIn(page, 'big', 'big-password');
+  await expect(clientRows(page).first()).toBeVisible();
+  await loadPages(page, 9);
+  await page.locator(LIST).evaluate((el, at) => (el.scrollTop = el.scrollHeight * at), share);
+  await page.waitForTimeout(500);
+  // the service's own answer waits: what is drawn is the list on the device
+  await addFault(urls.eu, { path: 'clients', matchFilter: namePattern(text), delayMs: 30_000 });
+  await page.getByLabel('Search clients...', { exact: true }).click();
+}
+
+/** Types `text` and checks the frame that answers it: matches on screen, old rows off it. */
+async function typeAndCheckFirstFrame(page: Page, text: string): Promise<FirstFrame> {
+  await watchFirstFrame(page);
+  await page.keyboard.press(text);
+  const frame = await page.evaluate(() => window.firstFrame!);
+  const matches = (name: DrawnName) => name.text.toLowerCase().includes(text);
+  expect(frame.names.filter((name) => name.onScreen).length).toBeGreaterThan(5);
+  expect(frame.names.filter((name) => name.onScreen && !matches(name))).toEqual([]);
+  // the cells off screen still showed their old clients in that frame
+  expect(frame.names.filter((name) => !matches(name)).length).toBeGreaterThan(0);
+  await expect.poll(() => rowsNotMatching(page, text)).toEqual([]);
+  return frame;
+}
+
+async function rowsNotMatching(page: Page, text: string): Promise<string[]> {
+  const names = await clientRows(page).allTextContents();
+  return names.filter((name) => !name.toLowerCase().includes(text));
 }
 
 for (const [situation, text, share] of [
@@ -79,31 +115,29 @@ for (const [situation, text, share] of [
   test(`${situation} draws the rows on screen in its first frame and the others after it`, async ({
     page,
   }) => {
-    await openApp(page, { region: 'FlagsCode.GB' });
-    await signIn(page, 'big', 'big-password');
-    await expect(clientRows(page).first()).toBeVisible();
-    await loadPages(page, 9);
-    const list = page.locator(LIST);
-    await list.evaluate((el, at) => (el.scrollTop = el.scrollHeight * at), share);
-    await page.waitForTimeout(500);
-    // the service's own answer waits: what is drawn is the list on the device
-    await addFault(urls.eu, { path: 'clients', matchFilter: namePattern(text), delayMs: 30_000 });
-    await page.getByLabel('Search clients...', { exact: true }).click();
-
-    await watchFirstFrame(page);
-    await page.keyboard.press(text);
-    const drawn = await page.evaluate(() => window.firstFrameNames!);
-    const matches = (name: DrawnName) => name.text.toLowerCase().includes(text);
-    expect(drawn.filter((name) => name.onScreen).length).toBeGreaterThan(5);
-    expect(drawn.filter((name) => name.onScreen && !matches(name))).toEqual([]);
-    // the cells off screen still showed their old clients in that frame
-    expect(drawn.filter((name) => !matches(name)).length).toBeGreaterThan(0);
-    await expect
-      .poll(async () =>
-        (await clientRows(page).allTextContents()).filter(
-          (name) => !name.toLowerCase().includes(text),
-        ),
-      )
-      .toEqual([]);
+    await openLongList(page, text, share);
+    await typeAndCheckFirstFrame(page, text);
   });
 }
+
+test('clearing a search keeps the screen where its list ended, and typing it again draws only the rows on screen first', async ({
+  page,
+}) => {
+  await openLongList(page, 'k', 0.5);
+  // the cleared search's own first page waits too: the loaded list stays
+  await addFault(urls.eu, { path: 'clients', delayMs: 30_000 });
+  // a screen up and back, as a user looks about: the rows there have been drawn and laid out
+  const list = page.locator(LIST);
+  for (const screens of [-1, 1, -1, 1]) {
+    await list.evaluate((el, by) => (el.scrollTop += by * el.clientHeight), screens);
+    await page.waitForTimeout(200);
+  }
+  await typeAndCheckFirstFrame(page, 'k');
+  const ended = await list.evaluate((el) => el.scrollTop);
+  await page.keyboard.press('Backspace');
+  await expect.poll(async () => (await rowsNotMatching(page, 'k')).length).toBeGreaterThan(5);
+  await page.waitForTimeout(500);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(ended);
+  const frame = await typeAndCheckFirstFrame(page, 'k');
+  expect(frame.scrollTop).toBe(ended);
+});

@@ -24,7 +24,7 @@ import { FadeInWidget } from './fade_in';
 import { useClientSearch } from './use_client_search';
 import { useEndOfList } from './use_end_of_list';
 import { useReusedCells } from './reused_cells';
-import { rowStack } from './row_stack';
+import { keptOffset, rowStack } from './list_layout';
 
 export interface ClientWidgetProps {
   /** The user closed the list; the owner signs out. */
@@ -69,6 +69,7 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
     rows,
     keyOf,
     head,
+    screenRows,
     LEAST_ROW_HEIGHT,
   );
 
@@ -264,6 +265,7 @@ const styles = StyleSheet.create({
   list: {
     flex: 1,
     backgroundColor: Colours.white,
+    ...keptOffset,
   },
   listContent: {
     flexGrow: 1,
