@@ -57,9 +57,8 @@ export function cellsOffScreen(
   const lastOnScreen = Math.max(...onScreen.map((cell) => cell.index));
   if (
     onScreen.length > 0 &&
-    onScreen.every(keeps) &&
+    onScreen.every((cell) => cell.box !== undefined && keeps(cell)) &&
     drawn.every((cell) => keeps(cell) || !rowOf.has(cell.key)) &&
-    staying.every((cell) => cell.box !== undefined) &&
     // the rows left below the screen make up for the ones on it shrinking
     (count - 1 - lastOnScreen) * leastLength >= slack
   ) {

@@ -10,5 +10,5 @@ export const rowStack = { display: 'block' } as unknown as ViewStyle;
 // Its offset changes only as the list or the user moves it, as on a device. The browser's scroll
 // anchoring would follow some element across a change of the rows: clearing a search at 5,000
 // clients threw the screen 3,600-11,400 px down the list, and a search typed again then had to
-// move it back, drawing a whole new screen, where the cells off screen could have waited.
+// pull it back, drawing a whole new screen of rows in the keystroke's frame.
 export const keptOffset = { overflowAnchor: 'none' } as unknown as ViewStyle;
