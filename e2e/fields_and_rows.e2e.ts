@@ -22,6 +22,40 @@ test('the sign-in fields carry the autofill tokens browsers know', async ({ page
   );
 });
 
+test('the sign-in is one form that the browser finds nothing to flag in', async ({ page }) => {
+  // Chromium reports what it dislikes in a page's forms (a password field outside a form, a
+  // field with neither id nor name) as issues to the developer tools.
+  const devTools = await page.context().newCDPSession(page);
+  const formIssues: string[] = [];
+  devTools.on('Audits.issueAdded', ({ issue }) => {
+    const kind = issue.details.genericIssueDetails?.errorType ?? issue.code;
+    if (/form|input|autocomplete|label/i.test(kind)) formIssues.push(kind);
+  });
+  await devTools.send('Audits.enable');
+  const consoleAdvice: string[] = [];
+  page.on('console', (message) => {
+    if (/form/i.test(message.text())) consoleAdvice.push(message.text());
+  });
+
+  await openApp(page, { region: 'FlagsCode.GB' });
+  const form = page.locator('form');
+  await expect(form).toHaveCount(1);
+  await expect(form.locator('input')).toHaveCount(2);
+  await expect(form.getByLabel('Password', { exact: true })).toHaveAttribute('id', 'password');
+  await expect(form.getByLabel('Username', { exact: true })).toHaveAttribute('id', 'username');
+
+  // Enter in the form sends nothing anywhere: the page stays and the focus moves on.
+  const address = page.url();
+  await form.getByLabel('Username', { exact: true }).press('Enter');
+  await expect(form.getByLabel('Password', { exact: true })).toBeFocused();
+  expect(page.url()).toBe(address);
+
+  await signIn(page, DEMO.user, DEMO.password);
+  await expect(clientRows(page).first()).toBeVisible();
+  expect(formIssues).toEqual([]);
+  expect(consoleAdvice).toEqual([]);
+});
+
 test('the search field neither capitalises nor corrects what is typed', async ({ page }) => {
   await openApp(page, { region: 'FlagsCode.GB' });
   await signIn(page, DEMO.user, DEMO.password);

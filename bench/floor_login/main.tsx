@@ -1,6 +1,6 @@
 // A third floor: the login form's elements and styles alone (its logo, fields, link, button and
-// change-country row, each the app's own part, in the scrolling page and fade-in the form has), drawn
-// with the same toolchain, with no state, storage, languages or sign-in.
+// change-country row in their form, each the app's own part, in the scrolling page and fade-in the
+// form has), drawn with the same toolchain, with no state, storage, languages or sign-in.
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { ScrollingPage } from '../../src/ux/scrolling_page';
 import { FadeInWidget } from '../../src/widgets/fade_in';
 import {
   ChangeCountryRow,
+  CredentialsForm,
   LinkRow,
   LoginTextField,
   PrimaryButton,
@@ -22,7 +23,7 @@ function Floor() {
     <View style={styles.page} role="main">
       <FadeInWidget style={styles.fill}>
         <ScrollingPage withFields contentContainerStyle={styles.content}>
-          <View style={styles.column}>
+          <CredentialsForm style={styles.column}>
             <LogoHeading
               style={styles.logo}
               assetKey="lib/assets/tolpex_orvalto.svg"
@@ -53,7 +54,7 @@ function Floor() {
             <View style={styles.gap28} />
             <PrimaryButton text="Login" onPress={nothing} />
             <ChangeCountryRow country="GB" text="Change country" onPress={nothing} />
-          </View>
+          </CredentialsForm>
         </ScrollingPage>
       </FadeInWidget>
     </View>

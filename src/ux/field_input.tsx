@@ -25,6 +25,7 @@ export type FieldInputProps = Pick<
   | 'onBlur'
   | 'accessibilityLabel'
   | 'testID'
+  | 'id'
   | 'style'
 > & { ref?: React.Ref<TextInput> };
 

@@ -27,6 +27,7 @@ export function FieldInput({
   onBlur,
   accessibilityLabel,
   testID,
+  id,
   style,
   ref,
 }: FieldInputProps) {
@@ -62,6 +63,7 @@ export function FieldInput({
     virtualkeyboardpolicy: 'auto',
     accessibilityLabel,
     testID,
+    id,
     onChange: (event: SyntheticEvent<HTMLInputElement>) =>
       onChangeText?.(event.currentTarget.value),
     onFocus: (event: SyntheticEvent<HTMLInputElement>) =>

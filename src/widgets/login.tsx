@@ -18,6 +18,7 @@ import { launchUrl } from '../ux/url_launcher';
 import { FadeInWidget } from './fade_in';
 import {
   ChangeCountryRow,
+  CredentialsForm,
   LinkRow,
   LoginTextField,
   PrimaryButton,
@@ -209,7 +210,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
     <View style={styles.page} role="main">
       <FadeInWidget style={styles.fill}>
         <ScrollingPage withFields contentContainerStyle={styles.scrollContent}>
-          <View style={styles.column}>
+          <CredentialsForm style={styles.column}>
             {/* the logo stands for the screen's title */}
             <LogoHeading
               style={styles.logo}
@@ -250,7 +251,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
                 onPress={onChangeCountry}
               />
             )}
-          </View>
+          </CredentialsForm>
         </ScrollingPage>
       </FadeInWidget>
     </View>

@@ -1,5 +1,13 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import IconEmail from '../../assets/icon_email.svg';
 import IconPassword from '../../assets/icon_password.svg';
@@ -30,6 +38,26 @@ export interface LoginTextFieldProps {
   inputRef?: Ref<TextInput>;
 }
 
+/**
+ * The fields and buttons of the sign-in. In the browser they are one `<form>` (React Native Web
+ * draws a view of the form role as one): browsers and password managers read its two fields as
+ * a sign-in, and Chromium flags a password field outside a form. It has no submit button, so
+ * Enter never submits it; each field answers Enter itself.
+ */
+export function CredentialsForm({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style} role={Platform.OS === 'web' ? 'form' : undefined}>
+      {children}
+    </View>
+  );
+}
+
 /** One credential field: the outlined input with its symbol box lying over its start. */
 export function LoginTextField({
   field,
@@ -54,6 +82,8 @@ export function LoginTextField({
       <View style={styles.field}>
         <DecoratedTextField
           testID={`login-${field}`}
+          // autofill goes by a field's id or name as well as by its hints
+          id={field}
           ref={input}
           value={value}
           onChangeText={onChangeText}
