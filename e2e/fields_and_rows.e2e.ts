@@ -41,13 +41,15 @@ test('the sign-in is one form that the browser finds nothing to flag in', async 
   const form = page.locator('form');
   await expect(form).toHaveCount(1);
   await expect(form.locator('input')).toHaveCount(2);
-  await expect(form.getByLabel('Password', { exact: true })).toHaveAttribute('id', 'password');
-  await expect(form.getByLabel('Username', { exact: true })).toHaveAttribute('id', 'username');
+  const username = form.getByLabel('Username', { exact: true });
+  const password = form.getByLabel('Password', { exact: true });
+  await expect(password).toHaveAttribute('id', 'password');
+  await expect(username).toHaveAttribute('id', 'username');
 
   // Enter in the form sends nothing anywhere: the page stays and the focus moves on.
   const address = page.url();
-  await form.getByLabel('Username', { exact: true }).press('Enter');
-  await expect(form.getByLabel('Password', { exact: true })).toBeFocused();
+  await username.press('Enter');
+  await expect(password).toBeFocused();
   expect(page.url()).toBe(address);
 
   await signIn(page, DEMO.user, DEMO.password);
