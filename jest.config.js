@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/api', '<rootDir>/simulator', '<rootDir>/scripts'],
+      roots: ['<rootDir>/src/api', '<rootDir>/simulator', '<rootDir>/scripts', '<rootDir>/metro'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: svg,

@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withStartupScripts } = require('./metro/startup_scripts');
+
 const config = getDefaultConfig(__dirname);
 
 // SVG files import as components on every platform: react-native-svg ones on the phone,
@@ -40,4 +42,5 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   },
 });
 
-module.exports = config;
+// The browser's start-up scripts compile off the main thread (see metro/startup_scripts.js).
+module.exports = withStartupScripts(config);

@@ -5,12 +5,14 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withStartupScripts } = require('../metro/startup_scripts');
+
 module.exports = function toolchainConfig(projectDir) {
   const repoRoot = path.resolve(__dirname, '..');
   const config = getDefaultConfig(projectDir);
 
   config.watchFolders = [...(config.watchFolders ?? []), repoRoot];
-  // Same transformer and extensions as the app's metro.config.js.
+  // Same transformer, extensions and start-up scripts as the app's metro.config.js.
   config.transformer = {
     ...config.transformer,
     babelTransformerPath: path.join(repoRoot, 'metro', 'svg_transformer.js'),
@@ -21,5 +23,6 @@ module.exports = function toolchainConfig(projectDir) {
     assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
     sourceExts: [...config.resolver.sourceExts, 'svg'],
   };
-  return config;
+  // The same start-up scripts as the app's export: they change what every app's start costs.
+  return withStartupScripts(config);
 };

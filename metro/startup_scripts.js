@@ -1,0 +1,111 @@
+// The scripts the browser runs before the first screen, shaped for how V8 compiles them.
+//
+// V8 compiles a function when it is first called, on the page's main thread: the thread that
+// draws the first screen, and the one a slow phone is slowest on. A script that opens with the
+// compile-hints comment has all of its functions compiled while it streams in, on a thread of
+// its own, instead. One thread streams one script, and react-dom alone would keep it busy longer
+// than a fast machine takes to run the lazy way; so the bundle is also cut, at module
+// boundaries, into parts that stream side by side. They are `defer` scripts: they run in order,
+// and the last one starts the app. Chunks fetched later (`import()`) are left as they are.
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Modules are packed into parts of about this size; a larger module is a part of its own. */
+const PART_CHARS = 128 * 1024;
+
+/**
+ * Metro writes each module as a line `__d(function(…){…},id,[deps]);` (its code may run over
+ * more lines), after the lines that set up the runtime, and ends with the statements that run
+ * the entry (`__r(id);`). Joined with newlines, head, modules and run give the source back.
+ */
+function modulesOf(source) {
+  const head = [];
+  const modules = [];
+  const run = [];
+  for (const line of source.split('\n')) {
+    if (run.length > 0 || (modules.length > 0 && line.startsWith('__r('))) run.push(line);
+    else if (line.startsWith('__d(')) modules.push(line);
+    else if (modules.length === 0) head.push(line);
+    else modules[modules.length - 1] += `\n${line}`;
+  }
+  return { head, modules, run };
+}
+
+function packed(modules, limit) {
+  const parts = [[]];
+  let size = 0;
+  for (const module of modules) {
+    if (size > 0 && size + module.length > limit) {
+      parts.push([]);
+      size = 0;
+    }
+    parts[parts.length - 1].push(module);
+    size += module.length + 1;
+  }
+  return parts;
+}
+
+/** `_expo/static/js/web/main-abc.js`, part 1 → `_expo/static/js/web/main-abc-1.js` */
+function partName(filename, index) {
+  return filename.replace(/\.js$/, `-${index}.js`);
+}
+
+/** One start-up script as parts, each hinted; the last keeps the script's name and metadata. */
+function cut(artifact, limit) {
+  const { head, modules, run } = modulesOf(artifact.source);
+  const parts = modules.length > 1 && run.length > 0 ? packed(modules, limit) : [];
+  if (parts.length < 2) return [{ ...artifact, source: COMPILE_HINT + artifact.source }];
+  const lines = parts.map((part) => [...part]);
+  lines[0].unshift(...head);
+  lines[lines.length - 1].push(...run);
+  const names = lines.map((_, i) =>
+    i === lines.length - 1 ? artifact.filename : partName(artifact.filename, i + 1),
+  );
+  return lines.map((partLines, i) => {
+    const last = i === lines.length - 1;
+    return {
+      ...artifact,
+      filename: names[i],
+      source: COMPILE_HINT + partLines.join('\n'),
+      metadata: {
+        ...artifact.metadata,
+        // each part after those before it, so the page lists them in order
+        requires: [...(artifact.metadata.requires ?? []), ...names.slice(0, i)],
+        ...(last ? {} : { modulePaths: [], paths: {} }),
+      },
+    };
+  });
+}
+
+/**
+ * The export's artifacts with every start-up script hinted and the large ones cut. A script
+ * with a source map is left whole and as it was: the map would have to be cut and moved too.
+ */
+function startupScripts(artifacts, limit = PART_CHARS) {
+  const mapped = new Set(artifacts.filter((a) => a.type === 'map').map((a) => a.filename));
+  return artifacts.flatMap((artifact) => {
+    const startup = artifact.type === 'js' && !artifact.metadata?.isAsync;
+    if (!startup || mapped.has(`${artifact.filename}.map`)) return [artifact];
+    return cut(artifact, limit);
+  });
+}
+
+/** Applies `startupScripts` to the web export (`expo export`); the dev server is left alone. */
+function withStartupScripts(config) {
+  const upstream = config.serializer.customSerializer;
+  return {
+    ...config,
+    serializer: {
+      ...config.serializer,
+      customSerializer: async (entryPoint, preModules, graph, options) => {
+        const output = await upstream(entryPoint, preModules, graph, options);
+        const exported =
+          output !== null && typeof output === 'object' && Array.isArray(output.artifacts);
+        if (!exported || graph.transformOptions.platform !== 'web') return output;
+        return { ...output, artifacts: startupScripts(output.artifacts) };
+      },
+    },
+  };
+}
+
+module.exports = { COMPILE_HINT, startupScripts, withStartupScripts };
