@@ -3,8 +3,8 @@
 // V8 compiles a function when it is first called, on the page's main thread: the thread that
 // draws the first screen, and the one a slow phone is slowest on. A script that opens with the
 // compile-hints comment has all of its functions compiled while it streams in, on a thread of
-// its own, instead. One thread streams one script, and react-dom alone would keep it busy longer
-// than a fast machine takes to run the lazy way; so the bundle is also cut, at module
+// its own, instead. One thread streams one script, and compiling the whole bundle on one takes
+// longer than a fast machine needs to start the lazy way; so the bundle is also cut, at module
 // boundaries, into parts that stream side by side. They are `defer` scripts: they run in order,
 // and the last one starts the app. Chunks fetched later (`import()`) are left as they are.
 
