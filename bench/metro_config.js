@@ -23,6 +23,6 @@ module.exports = function toolchainConfig(projectDir) {
     assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
     sourceExts: [...config.resolver.sourceExts, 'svg'],
   };
-  // The same start-up scripts as the app's export: they change what every app's start costs.
+  // the start-up scripts change what every app's start costs, so the floors have them too
   return withStartupScripts(config);
 };

@@ -55,26 +55,23 @@ function cut(artifact, limit) {
   const { head, modules, run } = modulesOf(artifact.source);
   const parts = modules.length > 1 && run.length > 0 ? packed(modules, limit) : [];
   if (parts.length < 2) return [{ ...artifact, source: COMPILE_HINT + artifact.source }];
-  const lines = parts.map((part) => [...part]);
-  lines[0].unshift(...head);
-  lines[lines.length - 1].push(...run);
-  const names = lines.map((_, i) =>
-    i === lines.length - 1 ? artifact.filename : partName(artifact.filename, i + 1),
+  parts[0].unshift(...head);
+  const last = parts.length - 1;
+  parts[last].push(...run);
+  const names = parts.map((_, i) =>
+    i === last ? artifact.filename : partName(artifact.filename, i + 1),
   );
-  return lines.map((partLines, i) => {
-    const last = i === lines.length - 1;
-    return {
-      ...artifact,
-      filename: names[i],
-      source: COMPILE_HINT + partLines.join('\n'),
-      metadata: {
-        ...artifact.metadata,
-        // each part after those before it, so the page lists them in order
-        requires: [...(artifact.metadata.requires ?? []), ...names.slice(0, i)],
-        ...(last ? {} : { modulePaths: [], paths: {} }),
-      },
-    };
-  });
+  return parts.map((part, i) => ({
+    ...artifact,
+    filename: names[i],
+    source: COMPILE_HINT + part.join('\n'),
+    metadata: {
+      ...artifact.metadata,
+      // each part after those before it, so the page lists them in order
+      requires: [...(artifact.metadata.requires ?? []), ...names.slice(0, i)],
+      ...(i === last ? {} : { modulePaths: [], paths: {} }),
+    },
+  }));
 }
 
 /**
