@@ -7,6 +7,10 @@
 // longer than a fast machine needs to start the lazy way; so the bundle is also cut, at module
 // boundaries, into parts that stream side by side. They are `defer` scripts: they run in order,
 // and the last one starts the app. Chunks fetched later (`import()`) are left as they are.
+//
+// An app with such chunks also gets metro's runtime and the modules its chunks share with the
+// bundle as two small scripts of their own. They go at the front of the bundle instead: each
+// script more is one more request the page waits for, and the start is later for it.
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -74,17 +78,67 @@ function cut(artifact, limit) {
   }));
 }
 
+/** The scripts, each after those it requires, as the page must run them. */
+function inOrder(scripts) {
+  const byName = new Map(scripts.map((script) => [script.filename, script]));
+  const ordered = new Set();
+  const visit = (script) => {
+    if (ordered.has(script)) return;
+    for (const name of script.metadata.requires ?? []) {
+      if (byName.has(name)) visit(byName.get(name));
+    }
+    ordered.add(script);
+  };
+  scripts.forEach(visit);
+  return [...ordered];
+}
+
 /**
- * The export's artifacts with every start-up script hinted and the large ones cut. A script
- * with a source map is left whole and as it was: the map would have to be cut and moved too.
+ * The start-up scripts as one, in the order the page runs them, under the name of the last
+ * (the entry, which requires the others).
+ */
+function joined(scripts) {
+  const ordered = inOrder(scripts);
+  const names = new Set(ordered.map((script) => script.filename));
+  const entry = ordered[ordered.length - 1];
+  return {
+    ...entry,
+    source: ordered.map((script) => script.source).join('\n'),
+    metadata: {
+      ...entry.metadata,
+      requires: (entry.metadata.requires ?? []).filter((name) => !names.has(name)),
+      modulePaths: ordered.flatMap((script) => script.metadata.modulePaths ?? []),
+      paths: Object.assign({}, ...ordered.map((script) => script.metadata.paths ?? {})),
+    },
+  };
+}
+
+/**
+ * The export's artifacts with the start-up scripts joined, hinted and cut. A script with a
+ * source map is left whole and as it was: the map would have to be cut and moved too. What
+ * required a joined script (the chunks fetched later require the runtime) requires the first
+ * part instead.
  */
 function startupScripts(artifacts, limit = PART_CHARS) {
   const mapped = new Set(artifacts.filter((a) => a.type === 'map').map((a) => a.filename));
-  return artifacts.flatMap((artifact) => {
-    const startup = artifact.type === 'js' && !artifact.metadata?.isAsync;
-    if (!startup || mapped.has(`${artifact.filename}.map`)) return [artifact];
-    return cut(artifact, limit);
-  });
+  const isStartup = (artifact) =>
+    artifact.type === 'js' &&
+    !artifact.metadata?.isAsync &&
+    !mapped.has(`${artifact.filename}.map`);
+  const scripts = artifacts.filter(isStartup);
+  if (scripts.length === 0) return artifacts;
+  const parts = cut(joined(scripts), limit);
+  const joinedNames = new Set(scripts.map((script) => script.filename));
+  const firstPart = parts[0].filename;
+  const others = artifacts
+    .filter((artifact) => !isStartup(artifact))
+    .map((artifact) => {
+      const requires = artifact.metadata?.requires;
+      if (!requires?.some((name) => joinedNames.has(name))) return artifact;
+      const moved = requires.map((name) => (joinedNames.has(name) ? firstPart : name));
+      return { ...artifact, metadata: { ...artifact.metadata, requires: [...new Set(moved)] } };
+    });
+  return [...others, ...parts];
 }
 
 /** Applies `startupScripts` to the web export (`expo export`); the dev server is left alone. */

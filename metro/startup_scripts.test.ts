@@ -32,12 +32,14 @@ const MODULES = [
 ];
 const BUNDLE = [...RUNTIME, ...MODULES, '__r(0);'].join('\n');
 
+const meta = { isAsync: false, requires: ['runtime.js'], modulePaths: ['src/main.tsx'], paths: {} };
+
 function script(filename: string, source: string, isAsync = false): Artifact {
   return {
     filename,
     originFilename: 'src/main.tsx',
     type: 'js',
-    metadata: { isAsync, requires: ['runtime.js'], modulePaths: ['src/main.tsx'], paths: {} },
+    metadata: { ...meta, isAsync, requires: [...meta.requires] },
     source,
   };
 }
@@ -94,12 +96,36 @@ describe('start-up scripts', () => {
     expect(startupScripts(artifacts, 80)).toEqual(artifacts);
   });
 
-  it('hints a small script or one without modules, and keeps it whole', () => {
-    const runtime = script('runtime.js', RUNTIME.join('\n'));
+  it('hints a bundle too small to cut, and keeps it whole', () => {
     const small = script('main-abc.js', BUNDLE);
-    expect(startupScripts([runtime, small])).toEqual([
-      { ...runtime, source: COMPILE_HINT + runtime.source },
-      { ...small, source: COMPILE_HINT + small.source },
+    expect(startupScripts([small])).toEqual([{ ...small, source: COMPILE_HINT + small.source }]);
+  });
+
+  it('puts the runtime and the modules shared with later chunks at the front of the bundle', () => {
+    // as Expo writes an app with chunks: the entry requires both, the shared modules and the
+    // chunks the runtime, and the entry lists them in no particular order
+    const runtime = {
+      ...script('runtime.js', RUNTIME.join('\n')),
+      metadata: { ...meta, requires: [] },
+    };
+    const shared = script('common.js', '__d(function(r,e){e.word="z"},5,[]);');
+    const entry = script('main-abc.js', [...MODULES, '__r(0);'].join('\n'));
+    entry.metadata.requires = ['common.js', 'runtime.js'];
+    const chunk = script('chunk-abc.js', '__d(function(r,e){e.word="y"},6,[]);', true);
+    const out = startupScripts([entry, chunk, shared, runtime], 80) as Artifact[];
+
+    const names = out.map((a) => a.filename);
+    expect(names).not.toContain('runtime.js');
+    expect(names).not.toContain('common.js');
+    const parts = out.filter((a) => a.filename.startsWith('main-abc'));
+    expect(runInOrder(parts.map((p) => p.source))).toEqual(whole);
+    expect(parts.map((p) => p.source.slice(COMPILE_HINT.length)).join('\n')).toBe(
+      [runtime.source, shared.source, entry.source].join('\n'),
+    );
+    expect(parts[0]?.metadata.requires).toEqual([]);
+    // the chunk's runtime is now in the first part, which the page runs before any chunk
+    expect(out.find((a) => a.filename === 'chunk-abc.js')?.metadata.requires).toEqual([
+      parts[0]?.filename,
     ]);
   });
 });
