@@ -9,8 +9,9 @@
 // and the last one starts the app. Chunks fetched later (`import()`) are left as they are.
 //
 // An app with such chunks also gets metro's runtime and the modules its chunks share with the
-// bundle as two small scripts of their own. They go at the front of the bundle instead: each
-// script more is one more request the page waits for, and the start is later for it.
+// bundle as two small scripts of their own. They go at the front of the bundle instead: the
+// browser sends the requests of the first two `defer` scripts at once and holds the others
+// back until later in the page's load, so each script more may wait.
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
