@@ -1,5 +1,6 @@
 // What the browser makes of the app's fields and rows: the attributes that keyboards and password
 // managers read, and the layout of a client row whatever its name.
+import { Colours } from '../src/ux/colours';
 import {
   clientRows,
   DEMO,
@@ -20,6 +21,19 @@ test('the sign-in fields carry the autofill tokens browsers know', async ({ page
     'autocomplete',
     'current-password',
   );
+});
+
+test("the fields' hints are drawn in the fields' grey", async ({ page }) => {
+  const grey = Colours.inputTextColour.match(/[0-9a-f]{2}/gi)!.map((pair) => parseInt(pair, 16));
+  const hintColour = (label: string) =>
+    page
+      .getByLabel(label, { exact: true })
+      .evaluate((field) => getComputedStyle(field, '::placeholder').color);
+  await openApp(page, { region: 'FlagsCode.GB' });
+  expect(await hintColour('Username')).toBe(`rgb(${grey.join(', ')})`);
+  expect(await hintColour('Password')).toBe(`rgb(${grey.join(', ')})`);
+  await signIn(page, DEMO.user, DEMO.password);
+  expect(await hintColour('Search clients...')).toBe(`rgb(${grey.join(', ')})`);
 });
 
 test('the sign-in is one form that the browser finds nothing to flag in', async ({ page }) => {

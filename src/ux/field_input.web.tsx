@@ -3,6 +3,11 @@
 // for what the fields use: the value and its changes, the placeholder colour, the keyboard and
 // autofill attributes, Enter to submit. Its TextInput costs the login form's first drawing the
 // time of much the fields never use.
+//
+// The placeholder's colour is the page's own rule for `data-field-input` (index.html), reading
+// the colour from the input's `--placeholderTextColor`. React Native Web would write it as four
+// rules, two of them prefixed for other browsers, which Chromium rejects by throwing while the
+// first screen is drawn.
 import type { KeyboardEvent, SyntheticEvent } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
@@ -64,6 +69,7 @@ export function FieldInput({
     accessibilityLabel,
     testID,
     id,
+    dataSet: { fieldInput: '' },
     onChange: (event: SyntheticEvent<HTMLInputElement>) =>
       onChangeText?.(event.currentTarget.value),
     onFocus: (event: SyntheticEvent<HTMLInputElement>) =>
@@ -71,12 +77,7 @@ export function FieldInput({
     onBlur: (event: SyntheticEvent<HTMLInputElement>) =>
       onBlur?.(asInputEvent(event, event.currentTarget.value)),
     onKeyDown,
-    style: [
-      { '--placeholderTextColor': placeholderTextColor },
-      styles.textinput$raw,
-      styles.placeholder,
-      style,
-    ],
+    style: [{ '--placeholderTextColor': placeholderTextColor }, styles.textinput$raw, style],
   });
 }
 
@@ -98,8 +99,5 @@ const styles = StyleSheet.create({
     margin: 0,
     padding: 0,
     resize: 'none',
-  } as object,
-  placeholder: {
-    placeholderTextColor: 'var(--placeholderTextColor)',
   } as object,
 });
