@@ -24,16 +24,19 @@ test('the sign-in fields carry the autofill tokens browsers know', async ({ page
 });
 
 test("the fields' hints are drawn in the fields' grey", async ({ page }) => {
-  const grey = Colours.inputTextColour.match(/[0-9a-f]{2}/gi)!.map((pair) => parseInt(pair, 16));
+  const channels = Colours.inputTextColour
+    .match(/[0-9a-f]{2}/gi)!
+    .map((pair) => parseInt(pair, 16));
+  const grey = `rgb(${channels.join(', ')})`;
   const hintColour = (label: string) =>
     page
       .getByLabel(label, { exact: true })
       .evaluate((field) => getComputedStyle(field, '::placeholder').color);
   await openApp(page, { region: 'FlagsCode.GB' });
-  expect(await hintColour('Username')).toBe(`rgb(${grey.join(', ')})`);
-  expect(await hintColour('Password')).toBe(`rgb(${grey.join(', ')})`);
+  expect(await hintColour('Username')).toBe(grey);
+  expect(await hintColour('Password')).toBe(grey);
   await signIn(page, DEMO.user, DEMO.password);
-  expect(await hintColour('Search clients...')).toBe(`rgb(${grey.join(', ')})`);
+  expect(await hintColour('Search clients...')).toBe(grey);
 });
 
 test('the sign-in is one form that the browser finds nothing to flag in', async ({ page }) => {

@@ -95,12 +95,11 @@ function inOrder(scripts) {
 }
 
 /**
- * The start-up scripts as one, in the order the page runs them, under the name of the last
- * (the entry, which requires the others).
+ * The start-up scripts (named `names`) as one, in the order the page runs them, under the name
+ * of the last (the entry, which requires the others).
  */
-function joined(scripts) {
+function joined(scripts, names) {
   const ordered = inOrder(scripts);
-  const names = new Set(ordered.map((script) => script.filename));
   const entry = ordered[ordered.length - 1];
   return {
     ...entry,
@@ -128,8 +127,8 @@ function startupScripts(artifacts, limit = PART_CHARS) {
     !mapped.has(`${artifact.filename}.map`);
   const scripts = artifacts.filter(isStartup);
   if (scripts.length === 0) return artifacts;
-  const parts = cut(joined(scripts), limit);
   const joinedNames = new Set(scripts.map((script) => script.filename));
+  const parts = cut(joined(scripts, joinedNames), limit);
   const firstPart = parts[0].filename;
   const others = artifacts
     .filter((artifact) => !isStartup(artifact))

@@ -69,7 +69,7 @@ export function FieldInput({
     accessibilityLabel,
     testID,
     id,
-    dataSet: { fieldInput: '' },
+    dataSet: FIELD_INPUT_DATA,
     onChange: (event: SyntheticEvent<HTMLInputElement>) =>
       onChangeText?.(event.currentTarget.value),
     onFocus: (event: SyntheticEvent<HTMLInputElement>) =>
@@ -85,6 +85,9 @@ export function FieldInput({
 function asInputEvent<E>(event: SyntheticEvent<HTMLInputElement>, text: string): E {
   return Object.assign(event, { nativeEvent: Object.assign(event.nativeEvent, { text }) }) as E;
 }
+
+// `data-field-input`, which the page's placeholder rule looks for
+const FIELD_INPUT_DATA = { fieldInput: '' };
 
 // React Native Web's input styles under its own keys, so they compile to the same classes.
 const styles = StyleSheet.create({
