@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withStartupScripts } = require('./metro/startup_scripts');
+const { withStartupStyles } = require('./metro/startup_styles');
 
 const config = getDefaultConfig(__dirname);
 
@@ -42,5 +43,6 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   },
 });
 
-// The browser's start-up scripts compile off the main thread (see metro/startup_scripts.js).
-module.exports = withStartupScripts(config);
+// The browser's start-up scripts compile off the main thread (see metro/startup_scripts.js), and
+// their style sheet comes with the page (metro/startup_styles.js).
+module.exports = withStartupStyles(withStartupScripts(config));

@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withStartupScripts } = require('../metro/startup_scripts');
+const { withStartupStyles } = require('../metro/startup_styles');
 
 module.exports = function toolchainConfig(projectDir) {
   const repoRoot = path.resolve(__dirname, '..');
@@ -23,6 +24,7 @@ module.exports = function toolchainConfig(projectDir) {
     assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
     sourceExts: [...config.resolver.sourceExts, 'svg'],
   };
-  // the start-up scripts change what every app's start costs, so the floors have them too
-  return withStartupScripts(config);
+  // the start-up scripts and their style sheet change what every app's start costs, so the
+  // floors have them too
+  return withStartupStyles(withStartupScripts(config));
 };

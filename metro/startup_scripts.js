@@ -159,4 +159,4 @@ function withStartupScripts(config) {
   };
 }
 
-module.exports = { COMPILE_HINT, startupScripts, withStartupScripts };
+module.exports = { COMPILE_HINT, inOrder, modulesOf, startupScripts, withStartupScripts };
