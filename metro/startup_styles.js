@@ -1,14 +1,15 @@
 /* global __filename, Buffer */
 // The style sheet of the start-up scripts, written into the page.
 //
-// React Native Web compiles each `StyleSheet.create` into CSS rules when its module first runs
-// and inserts them one by one into its <style> element. At CPU ÷4 the insertions alone cost the
-// login form about 20 ms, inside the scripts' own run. React Native Web first reads the rules
-// its element already holds, as in a page rendered on a server, and inserts only what is missing.
-// So the export runs every module of the start-up scripts once, with no page around them, and
-// puts the sheet they create into index.html, where the browser parses it while the scripts
-// download. Rules are named by a hash of what they say, so a rule found there is the rule the
-// app would have inserted; one the run missed is inserted as before.
+// React Native Web compiles each `StyleSheet.create` into CSS rules when its module first runs,
+// makes its <style> element and inserts the rules into it one by one, all inside the scripts'
+// own run. It first reads the rules an element of that id already holds, as in a page rendered
+// on a server, and inserts only what is missing. So the export runs every module of the start-up
+// scripts once, with no page around them, and puts the sheet they create into index.html, where
+// the browser parses it while the scripts download. Rules are named by a hash of what they say,
+// so a rule found there is the rule the app would have inserted; one the run missed is inserted
+// as before. Measured in paired starts at CPU ÷4: the login form 20–28 ms sooner, a one-text
+// app 16 ms, the region selector within noise.
 
 const { spawnSync } = require('node:child_process');
 const vm = require('node:vm');

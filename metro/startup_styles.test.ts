@@ -42,6 +42,9 @@ const PATHS = ['src/main.tsx', 'src/first.tsx', 'src/page.ts', 'src/later.tsx', 
 const ids = new Map<string, number>([...PATHS.map((p, i) => [p, i] as const), [STYLE_SHEET, 9]]);
 // a module of a chunk fetched later is in the graph, but not in the start-up scripts
 const modulePaths = [...ids.keys(), 'src/lazy.tsx'];
+// the module one case adds
+const EXTRA = 'src/extra.tsx';
+ids.set(EXTRA, 5);
 const createModuleId = (path: string) => ids.get(path) ?? 100;
 
 function script(filename: string, source: string, requires: string[] = []): Artifact {
@@ -79,23 +82,18 @@ describe('start-up styles', () => {
     [
       'a value would end the <style> element',
       [...MODULES, create(5, 'x', '</style><script>alert(1)</script>')],
-      [...modulePaths, 'src/x.tsx'],
+      [...modulePaths, EXTRA],
     ],
     [
       'a module never ends',
-      [...MODULES, '__d(function(){for(;;){}},6,[]);'],
-      [...modulePaths, 'x'],
+      [...MODULES, '__d(function(){for(;;){}},5,[]);'],
+      [...modulePaths, EXTRA],
     ],
   ])('leaves the page as it was when %s', (_, modules, paths) => {
-    const moreIds = (path: string) =>
-      path === 'src/x.tsx' ? 5 : path === 'x' ? 6 : createModuleId(path);
     const input = artifacts(modules);
-    const output = startupStyles(input, {
-      modulePaths: paths,
-      createModuleId: moreIds,
-      timeoutMs: 500,
-    });
-    expect(output).toEqual(input);
+    expect(startupStyles(input, { modulePaths: paths, createModuleId, timeoutMs: 500 })).toEqual(
+      input,
+    );
   });
 
   it('applies to web exports only', async () => {
