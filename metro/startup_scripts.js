@@ -141,8 +141,11 @@ function startupScripts(artifacts, limit = PART_CHARS) {
   return [...others, ...parts];
 }
 
-/** Applies `startupScripts` to the web export (`expo export`); the dev server is left alone. */
-function withStartupScripts(config) {
+/**
+ * The config with `step(artifacts, graph, options)` applied to what the web export (`expo
+ * export`) writes; other platforms, and output that is no set of artifacts, are left alone.
+ */
+function withWebExportStep(config, step) {
   const upstream = config.serializer.customSerializer;
   return {
     ...config,
@@ -153,10 +156,22 @@ function withStartupScripts(config) {
         const exported =
           output !== null && typeof output === 'object' && Array.isArray(output.artifacts);
         if (!exported || graph.transformOptions.platform !== 'web') return output;
-        return { ...output, artifacts: startupScripts(output.artifacts) };
+        return { ...output, artifacts: step(output.artifacts, graph, options) };
       },
     },
   };
 }
 
-module.exports = { COMPILE_HINT, inOrder, modulesOf, startupScripts, withStartupScripts };
+/** Applies `startupScripts` to the web export; the dev server is left alone. */
+function withStartupScripts(config) {
+  return withWebExportStep(config, (artifacts) => startupScripts(artifacts));
+}
+
+module.exports = {
+  COMPILE_HINT,
+  inOrder,
+  modulesOf,
+  startupScripts,
+  withStartupScripts,
+  withWebExportStep,
+};

@@ -14,7 +14,7 @@
 const { spawnSync } = require('node:child_process');
 const vm = require('node:vm');
 
-const { inOrder, modulesOf } = require('./startup_scripts');
+const { inOrder, modulesOf, withWebExportStep } = require('./startup_scripts');
 
 const SHEET_ID = 'react-native-stylesheet';
 const STYLE_SHEET_MODULE = /react-native-web\/dist\/(cjs\/)?exports\/StyleSheet\/index\.js$/;
@@ -96,24 +96,14 @@ function startupStyles(artifacts, { modulePaths, createModuleId, timeoutMs = TIM
 
 /** Applies `startupStyles` to the web export (`expo export`); the dev server is left alone. */
 function withStartupStyles(config) {
-  const upstream = config.serializer.customSerializer;
-  return {
-    ...config,
-    serializer: {
-      ...config.serializer,
-      customSerializer: async (entryPoint, preModules, graph, options) => {
-        const output = await upstream(entryPoint, preModules, graph, options);
-        const exported =
-          output !== null && typeof output === 'object' && Array.isArray(output.artifacts);
-        if (!exported || options.dev || graph.transformOptions.platform !== 'web') return output;
-        const artifacts = startupStyles(output.artifacts, {
+  return withWebExportStep(config, (artifacts, graph, options) =>
+    options.dev
+      ? artifacts
+      : startupStyles(artifacts, {
           modulePaths: [...graph.dependencies.keys()],
           createModuleId: options.createModuleId,
-        });
-        return { ...output, artifacts };
-      },
-    },
-  };
+        }),
+  );
 }
 
 if (require.main === module) {
