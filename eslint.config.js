@@ -17,8 +17,9 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Layers: api/, ux/ and locale/ know nothing of the app or its screens; screens use the
-    // app's services (state, storage, analytics) but never its composition; nothing goes round a circle.
+    // Layers, lowest first: api/, ux/ and locale/; services/ (state, storage, analytics, start-up);
+    // widgets/ (the screens); app/ (the root, the home page, the web view, the banner). A layer
+    // imports only from those below it, and nothing goes round a circle.
     files: ['src/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
@@ -30,12 +31,17 @@ module.exports = defineConfig([
           zones: [
             {
               target: ['./src/api', './src/ux', './src/locale'],
-              from: ['./src/app', './src/widgets'],
+              from: ['./src/services', './src/widgets', './src/app'],
               message: 'api/, ux/ and locale/ are lower layers: pass in what they need instead.',
             },
             {
+              target: './src/services',
+              from: ['./src/widgets', './src/app'],
+              message: 'Services know nothing of the screens or of how the app is composed.',
+            },
+            {
               target: './src/widgets',
-              from: ['./src/app/home_page*', './src/app/my_app*', './src/app/fleet_web_view*'],
+              from: './src/app',
               message: 'Screens are composed by app/ and report through their callbacks.',
             },
           ],

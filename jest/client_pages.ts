@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Client } from '../src/api/client';
-import { resetAppState, setAppState } from '../src/app/app_state';
+import { resetAppState, setAppState } from '../src/services/app_state';
 import {
   clientItem,
   installFakeFleetApi,

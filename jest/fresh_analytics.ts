@@ -2,13 +2,13 @@
 // start turns a layer off for good, which must not carry over to the next test.
 export function freshAnalytics() {
   let modules!: {
-    analytics: typeof import('../src/app/analytics');
-    backend: typeof import('../src/app/analytics_backend');
+    analytics: typeof import('../src/services/analytics');
+    backend: typeof import('../src/services/analytics_backend');
   };
   jest.isolateModules(() => {
     modules = {
-      analytics: require('../src/app/analytics'),
-      backend: require('../src/app/analytics_backend'),
+      analytics: require('../src/services/analytics'),
+      backend: require('../src/services/analytics_backend'),
     };
   });
   return modules;

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ErrorBannerHost } from '../src/app/error_banner';
+import { ErrorBannerHost } from '../src/app/error_banner/error_banner';
 import { LocalizationProvider } from '../src/locale/localization_context';
 import { SundrellLocalizations } from '../src/locale/sundrell_localization';
 

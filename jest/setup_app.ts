@@ -1,6 +1,6 @@
 // Native modules that cannot run under jest get fakes keeping their contract.
 jest.mock('expo-secure-store', () => require('./fake_secure_store'));
-jest.mock('../src/app/analytics_backend', () => require('../src/app/analytics_sink'));
+jest.mock('../src/services/analytics_backend', () => require('../src/services/analytics_sink'));
 // Expo's fetch runs on its native module; here each call goes to the global fetch, which the
 // component tests replace with their fake fleet API.
 jest.mock('expo/fetch', () => ({

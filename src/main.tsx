@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { initAnalytics } from './app/analytics';
+import { initAnalytics } from './services/analytics';
 import { MyApp } from './app/my_app';
-import { holdSplashScreen } from './app/splash_screen';
-import { writeSettings } from './app/start_up';
-import { StartUpGate, startUpWork } from './app/start_up_gate';
+import { holdSplashScreen } from './services/splash_screen';
+import { writeSettings } from './services/start_up';
+import { StartUpGate, startUpWork } from './services/start_up_gate';
 import { settings } from './settings';
 
 // the splash stays until the first screen has been laid out (StartUpGate)

@@ -13,7 +13,7 @@ import {
   LinkRow,
   LoginTextField,
   PrimaryButton,
-} from '../../src/widgets/login_form_parts';
+} from '../../src/widgets/login/login_form_parts';
 
 const COLUMN_WIDTH = 280;
 const nothing = () => undefined;

@@ -7,15 +7,15 @@ import { Profiler, type ComponentType } from 'react';
 import { configuredNatively, installNativeModules } from '../../jest/fake_firebase';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { settings } from '../settings';
-import { AppState, resetAppState } from './app_state';
-import { writeSettings } from './start_up';
+import { AppState, resetAppState } from '../services/app_state';
+import { writeSettings } from '../services/start_up';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => require('../../jest/fake_splash_screen'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
 // the phone's analytics, over native modules that answer on a later turn
-jest.unmock('./analytics_backend');
+jest.unmock('../services/analytics_backend');
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
   require('../../jest/fake_firebase').fakeTurboModuleRegistry(),
 );

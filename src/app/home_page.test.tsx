@@ -11,9 +11,9 @@ import {
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { lastWebViewProps } from '../../jest/fake_web_view';
 import { setApiEndpoints } from '../api/regions';
-import { AppState, resetAppState, setAppState } from './app_state';
+import { AppState, resetAppState, setAppState } from '../services/app_state';
 import { MyApp } from './my_app';
-import { secureStorage } from './secure_storage';
+import { secureStorage } from '../services/secure_storage';
 
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
@@ -242,7 +242,7 @@ describe('the app root', () => {
   });
 
   it('reports its one page as a screen view of its route', async () => {
-    const { recordedAnalyticsCalls } = jest.requireActual('./analytics_sink');
+    const { recordedAnalyticsCalls } = jest.requireActual('../services/analytics_sink');
     recordedAnalyticsCalls.length = 0;
     startApp();
     await screen.findByText('Please select your country:');

@@ -7,12 +7,12 @@ import { apiBaseUrlForCode, countryCodeFromText, type CountryCode } from '../api
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { fullScreenLoader } from '../ux/loader';
 import { CountrySelectorWidget } from '../widgets/country_selector';
-import { LoginWidget } from '../widgets/login';
-import { withNewClients } from '../widgets/use_client_search';
-import { AppState, setAppState, useAppState } from './app_state';
+import { LoginWidget } from '../widgets/login/login';
+import { withNewClients } from '../widgets/client_list/use_client_search';
+import { AppState, setAppState, useAppState } from '../services/app_state';
 import { ClientWidget, FleetWebView, preloadLateScreens } from './late_screens';
-import { SafeAreaView } from './safe_area';
-import { secureStorage } from './secure_storage';
+import { SafeAreaView } from '../ux/safe_area';
+import { secureStorage } from '../services/secure_storage';
 
 interface HomeFields {
   /** The clients of the last fetch, and the pages the list screen loaded before its first search. */

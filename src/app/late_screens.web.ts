@@ -11,11 +11,11 @@ function Loading() {
 }
 
 const clientList = lateComponent(
-  () => import('../widgets/client_list').then((module) => module.ClientWidget),
+  () => import('../widgets/client_list/client_list').then((module) => module.ClientWidget),
   Loading,
 );
 const fleetWebView = lateComponent(
-  () => import('./fleet_web_view').then((module) => module.FleetWebView),
+  () => import('./web_view/fleet_web_view').then((module) => module.FleetWebView),
   Loading,
 );
 

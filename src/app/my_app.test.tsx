@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { fakeSecureStore } from '../../jest/fake_secure_store';
-import { resetAppState, setAppState } from './app_state';
+import { resetAppState, setAppState } from '../services/app_state';
 import { MyApp } from './my_app';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import { LocalizationProvider } from '../locale/localization_context';
-import { reportPageRoute } from './analytics';
-import { ErrorBannerHost } from './error_banner';
+import { reportPageRoute } from '../services/analytics';
+import { ErrorBannerHost } from './error_banner/error_banner';
 import { MyHomePage } from './home_page';
-import { SafeAreaRoot } from './safe_area';
+import { SafeAreaRoot } from '../ux/safe_area';
 
 export interface MyAppProps {
   /** Overrides the device's preferred locales (the browser build and tests). */

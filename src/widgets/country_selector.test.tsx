@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { renderWithProviders } from '../../jest/render_app';
 import type { CountryCode } from '../api/regions';
-import { resetAppState, setAppState } from '../app/app_state';
+import { resetAppState, setAppState } from '../services/app_state';
 import { CountrySelectorWidget } from './country_selector';
 
 function renderSelector(onSelected: (code: CountryCode) => void, locales = ['en-GB']) {

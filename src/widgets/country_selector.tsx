@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { countryCodeText, regionTable, type CountryCode, type Region } from '../api/regions';
-import { useAppState } from '../app/app_state';
-import { secureStorage } from '../app/secure_storage';
+import { useAppState } from '../services/app_state';
+import { secureStorage } from '../services/secure_storage';
 import { useSundrellLocalizations } from '../locale/localization_context';
 import { Colours } from '../ux/colours';
 import { FlagPicture, LogoHeading } from '../ux/pictures';

@@ -7,12 +7,12 @@ import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { renderWithProviders } from '../../jest/render_app';
 import { Client } from '../api/client';
-import { resetAppState, setAppState } from '../app/app_state';
-import { useErrorBanner } from '../app/error_banner';
-import { ClientWidget } from './client_list';
-import { ClientRow } from './client_row';
+import { resetAppState, setAppState } from '../services/app_state';
+import { useErrorBanner } from '../services/error_banner_api';
+import { ClientWidget } from './client_list/client_list';
+import { ClientRow } from './client_list/client_row';
 import { CountrySelectorWidget } from './country_selector';
-import { LoginWidget } from './login';
+import { LoginWidget } from './login/login';
 
 /** A node of the rendered tree. */
 type ReactTestInstance = typeof screen.UNSAFE_root;

@@ -9,13 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import IconEmail from '../../assets/icon_email.svg';
-import IconPassword from '../../assets/icon_password.svg';
-import type { CountryCode } from '../api/regions';
-import { Colours } from '../ux/colours';
-import { DecoratedTextField } from '../ux/decoration';
-import { FlagPicture, SvgPicture } from '../ux/pictures';
-import { PressTarget } from '../ux/press_target';
+import IconEmail from '../../../assets/icon_email.svg';
+import IconPassword from '../../../assets/icon_password.svg';
+import type { CountryCode } from '../../api/regions';
+import { Colours } from '../../ux/colours';
+import { DecoratedTextField } from '../../ux/decoration';
+import { FlagPicture, SvgPicture } from '../../ux/pictures';
+import { PressTarget } from '../../ux/press_target';
 import { touchFrame } from './touch_frame';
 
 export const FIELD_HEIGHT = 40;

@@ -12,15 +12,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Client } from '../api/client';
-import { setAppState } from '../app/app_state';
-import { useSundrellLocalizations } from '../locale/localization_context';
-import { Colours, titleBarColour, titleBarTextColour } from '../ux/colours';
-import { DecoratedTextField } from '../ux/decoration';
-import { PressTarget } from '../ux/press_target';
-import { Circle, Path, Svg } from '../ux/vector';
+import type { Client } from '../../api/client';
+import { setAppState } from '../../services/app_state';
+import { useSundrellLocalizations } from '../../locale/localization_context';
+import { Colours, titleBarColour, titleBarTextColour } from '../../ux/colours';
+import { DecoratedTextField } from '../../ux/decoration';
+import { PressTarget } from '../../ux/press_target';
+import { Circle, Path, Svg } from '../../ux/vector';
 import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './client_row';
-import { FadeInWidget } from './fade_in';
+import { FadeInWidget } from '../fade_in';
 import { useClientSearch } from './use_client_search';
 import { useEndOfList } from './use_end_of_list';
 import { useReusedCells } from './reused_cells';

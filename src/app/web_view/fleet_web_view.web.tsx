@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { log } from '../log';
-import { logEvent } from './analytics';
-import { useAppState } from './app_state';
+import { log } from '../../log';
+import { logEvent } from '../../services/analytics';
+import { useAppState } from '../../services/app_state';
 import { webAppLoginLink } from './fleet_web_app_link';
 import { checkNavigation } from './navigation_check';
 import { signOutFromWebView } from './web_view_sign_out';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { renderWithProviders, TEST_WINDOW } from '../../jest/render_app';
-import { useErrorBanner, type ErrorBannerApi } from './error_banner';
+import { renderWithProviders, TEST_WINDOW } from '../../../jest/render_app';
+import { useErrorBanner, type ErrorBannerApi } from '../../services/error_banner_api';
 
 const ENTER = 1200;
 const STAY = 3000;

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Client } from '../api/client';
-import { LoginAPIClient, readSignInAnswer } from '../api/login_api';
-import { countryCodeFromText, type CountryCode } from '../api/regions';
-import { logScreenView } from '../app/analytics';
-import { AppState, setAppState, useAppState } from '../app/app_state';
-import { useErrorBanner } from '../app/error_banner';
-import { secureStorage } from '../app/secure_storage';
-import { useSundrellLocalizations } from '../locale/localization_context';
-import { log, logFailure } from '../log';
-import { Colours } from '../ux/colours';
-import { fullScreenLoader } from '../ux/loader';
-import { LogoHeading } from '../ux/pictures';
-import { ScrollingPage } from '../ux/scrolling_page';
-import { launchUrl } from '../ux/url_launcher';
-import { FadeInWidget } from './fade_in';
+import { Client } from '../../api/client';
+import { LoginAPIClient, readSignInAnswer } from '../../api/login_api';
+import { countryCodeFromText, type CountryCode } from '../../api/regions';
+import { logScreenView } from '../../services/analytics';
+import { AppState, setAppState, useAppState } from '../../services/app_state';
+import { useErrorBanner } from '../../services/error_banner_api';
+import { secureStorage } from '../../services/secure_storage';
+import { useSundrellLocalizations } from '../../locale/localization_context';
+import { log, logFailure } from '../../log';
+import { Colours } from '../../ux/colours';
+import { fullScreenLoader } from '../../ux/loader';
+import { LogoHeading } from '../../ux/pictures';
+import { ScrollingPage } from '../../ux/scrolling_page';
+import { launchUrl } from '../../ux/url_launcher';
+import { FadeInWidget } from '../fade_in';
 import {
   ChangeCountryRow,
   CredentialsForm,

@@ -3,10 +3,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { installFakeFleetApi, type FakeFleetApi } from '../../jest/fake_fleet_api';
-import { fakeSecureStore } from '../../jest/fake_secure_store';
-import { renderWithProviders } from '../../jest/render_app';
-import { resetAppState, setAppState } from '../app/app_state';
+import { installFakeFleetApi, type FakeFleetApi } from '../../../jest/fake_fleet_api';
+import { fakeSecureStore } from '../../../jest/fake_secure_store';
+import { renderWithProviders } from '../../../jest/render_app';
+import { resetAppState, setAppState } from '../../services/app_state';
 import { LoginWidget } from './login';
 
 /** A node of the rendered tree. */

@@ -1,4 +1,4 @@
-import { setAppState } from './app_state';
+import { setAppState } from '../../services/app_state';
 
 /** Leaving the web application always means being signed out of the app. */
 export function signOutFromWebView(): void {

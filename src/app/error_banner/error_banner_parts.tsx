@@ -12,8 +12,8 @@ import {
   type EasingFunction,
 } from 'react-native';
 
-import { Circle, Rect, Svg } from '../ux/vector';
-import { useSafeAreaInsets } from './safe_area';
+import { Circle, Rect, Svg } from '../../ux/vector';
+import { useSafeAreaInsets } from '../../ux/safe_area';
 
 export const BANNER_MARGIN = 16;
 export const BANNER_HEIGHT = 80;

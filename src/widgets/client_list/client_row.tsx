@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { Client } from '../api/client';
-import { Colours } from '../ux/colours';
-import { PressTarget } from '../ux/press_target';
+import type { Client } from '../../api/client';
+import { Colours } from '../../ux/colours';
+import { PressTarget } from '../../ux/press_target';
 
 export interface KeyedClient {
   readonly key: string;

@@ -8,15 +8,15 @@ import {
   signInAnswer,
   type FakeFleetApi,
   type FakeRequest,
-} from '../../jest/fake_fleet_api';
-import { fakeSecureStore } from '../../jest/fake_secure_store';
-import { english, renderWithProviders } from '../../jest/render_app';
-import { Client } from '../api/client';
-import { recordedAnalyticsCalls } from '../app/analytics_sink';
-import { AppState, resetAppState, setAppState, type AppStateRecord } from '../app/app_state';
-import type { StorageKey } from '../app/key_value_storage';
-import { secureStorage } from '../app/secure_storage';
-import { Colours } from '../ux/colours';
+} from '../../../jest/fake_fleet_api';
+import { fakeSecureStore } from '../../../jest/fake_secure_store';
+import { english, renderWithProviders } from '../../../jest/render_app';
+import { Client } from '../../api/client';
+import { recordedAnalyticsCalls } from '../../services/analytics_sink';
+import { AppState, resetAppState, setAppState, type AppStateRecord } from '../../services/app_state';
+import type { StorageKey } from '../../services/key_value_storage';
+import { secureStorage } from '../../services/secure_storage';
+import { Colours } from '../../ux/colours';
 import { LoginWidget } from './login';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));

@@ -1,29 +1,8 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBannerContext, type ErrorBannerApi } from '../../services/error_banner_api';
 import { ErrorBanner, preloadErrorBanner } from './error_banner_late';
-
-export interface ErrorBannerApi {
-  show(message: string): void;
-}
-
-const ErrorBannerContext = createContext<ErrorBannerApi | null>(null);
-
-/** Lets any screen under `ErrorBannerHost` show the error banner. */
-export function useErrorBanner(): ErrorBannerApi {
-  const api = useContext(ErrorBannerContext);
-  if (api === null) throw new Error('useErrorBanner needs an ErrorBannerHost above it');
-  return api;
-}
 
 interface ShownBanner {
   id: number;

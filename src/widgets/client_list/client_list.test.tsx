@@ -11,10 +11,10 @@ import {
   pageOf,
   scrollEvent,
   type ClientListService,
-} from '../../jest/client_pages';
-import { english, renderWithProviders } from '../../jest/render_app';
-import { Client } from '../api/client';
-import { AppState } from '../app/app_state';
+} from '../../../jest/client_pages';
+import { english, renderWithProviders } from '../../../jest/render_app';
+import { Client } from '../../api/client';
+import { AppState } from '../../services/app_state';
 import { ClientWidget } from './client_list';
 import { keyedClients, rowsMatching } from './client_row';
 import { withNewClients } from './use_client_search';

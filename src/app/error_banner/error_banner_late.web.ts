@@ -1,7 +1,7 @@
 // The drawn banner is a chunk of its own in the browser. Every banner follows something the
 // user did (a sign-in), so its code is fetched at the user's first touch or key, well ahead of
 // need and without adding to the page while its first screen is still being drawn.
-import { lateComponent } from './late_component';
+import { lateComponent } from '../late_component';
 
 const banner = lateComponent(() =>
   import('./error_banner_view').then((module) => module.ErrorBanner),

@@ -1,5 +1,5 @@
-import { encodeQueryValue } from '../api/query_value';
-import type { AppStateRecord } from './app_state';
+import { encodeQueryValue } from '../../api/query_value';
+import type { AppStateRecord } from '../../services/app_state';
 
 type LinkFields = Pick<AppStateRecord, 'webAppUrl' | 'apiBaseUrl' | 'userId' | 'accessToken'>;
 

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../../log';
 
 /** The web application went back to its own login page: the user has left it signed out. */
 export function isSignOutNavigation(url: string): boolean {

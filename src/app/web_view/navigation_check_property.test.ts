@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { anyText, checkProperty } from '../api/property_runs';
-import { withoutAccessToken } from '../log';
+import { anyText, checkProperty } from '../../api/property_runs';
+import { withoutAccessToken } from '../../log';
 import { webAppLoginLink } from './fleet_web_app_link';
 import { checkNavigation, isSignOutNavigation } from './navigation_check';
 

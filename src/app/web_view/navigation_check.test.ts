@@ -1,4 +1,4 @@
-import { withoutAccessToken } from '../log';
+import { withoutAccessToken } from '../../log';
 import { webAppLoginLink } from './fleet_web_app_link';
 import { checkNavigation, isSignOutNavigation } from './navigation_check';
 

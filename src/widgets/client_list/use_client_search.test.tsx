@@ -8,9 +8,9 @@ import {
   page,
   pageOf,
   type ClientListService,
-} from '../../jest/client_pages';
-import { clientPage } from '../../jest/fake_fleet_api';
-import { Client } from '../api/client';
+} from '../../../jest/client_pages';
+import { clientPage } from '../../../jest/fake_fleet_api';
+import { Client } from '../../api/client';
 import { useClientSearch, withNewClients } from './use_client_search';
 
 let service: ClientListService;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text, View } from 'react-native';
 
-import { dragOver, scrollEvent } from '../../jest/client_pages';
+import { dragOver, scrollEvent } from '../../../jest/client_pages';
 import { useEndOfList } from './use_end_of_list';
 
 /** A list of `rows` rows wired as the client list wires its own. */

@@ -2,9 +2,9 @@
 // next page starts, and the list the answers make.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Client } from '../api/client';
-import { ClientsAPIClient, readClientList } from '../api/clients_api';
-import { AppState } from '../app/app_state';
+import type { Client } from '../../api/client';
+import { ClientsAPIClient, readClientList } from '../../api/clients_api';
+import { AppState } from '../../services/app_state';
 
 /**
  * The list with the clients of a page after it, in order, leaving out any whose id it holds

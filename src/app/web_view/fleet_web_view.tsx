@@ -7,9 +7,9 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '../log';
-import { logEvent } from './analytics';
-import { useAppState } from './app_state';
+import { log } from '../../log';
+import { logEvent } from '../../services/analytics';
+import { useAppState } from '../../services/app_state';
 import { webAppLoginLink } from './fleet_web_app_link';
 import { checkNavigation, isSignOutNavigation } from './navigation_check';
 import { signOutFromWebView } from './web_view_sign_out';

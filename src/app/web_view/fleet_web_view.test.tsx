@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { forgetWebView, lastWebViewProps } from '../../jest/fake_web_view';
+import { forgetWebView, lastWebViewProps } from '../../../jest/fake_web_view';
 
-import { recordedAnalyticsCalls } from './analytics_sink';
-import { AppState, resetAppState, setAppState } from './app_state';
+import { recordedAnalyticsCalls } from '../../services/analytics_sink';
+import { AppState, resetAppState, setAppState } from '../../services/app_state';
 import { FleetWebView } from './fleet_web_view';
 
-jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
+jest.mock('react-native-webview', () => require('../../../jest/fake_web_view'));
 
 const props = (): WebViewProps => lastWebViewProps();
 
