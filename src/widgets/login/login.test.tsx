@@ -13,7 +13,12 @@ import { fakeSecureStore } from '../../../jest/fake_secure_store';
 import { english, renderWithProviders } from '../../../jest/render_app';
 import { Client } from '../../api/client';
 import { recordedAnalyticsCalls } from '../../services/analytics_sink';
-import { AppState, resetAppState, setAppState, type AppStateRecord } from '../../services/app_state';
+import {
+  AppState,
+  resetAppState,
+  setAppState,
+  type AppStateRecord,
+} from '../../services/app_state';
 import type { StorageKey } from '../../services/key_value_storage';
 import { secureStorage } from '../../services/secure_storage';
 import { Colours } from '../../ux/colours';
