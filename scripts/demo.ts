@@ -2,22 +2,22 @@
 import { join } from 'node:path';
 
 import { startSimulator } from '../simulator/server';
+import { portSetting, takenPortMessage } from './local_ports';
 import { buildWebExport } from './web_export';
 
-const port = (name: string, fallback: number): number => {
-  const value = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`${name} must be a port number`);
-  }
-  return value;
-};
+const ports = [
+  portSetting('DEMO_PORT', 4100),
+  portSetting('DEMO_EU_PORT', 4101),
+  portSetting('DEMO_US_PORT', 4102),
+] as const;
 
 async function main(): Promise<void> {
   const appDir = join(__dirname, '..', '.generated', 'demo-web');
+  const [web, eu, us] = ports;
   const simulator = await startSimulator({
-    webPort: port('DEMO_PORT', 4100),
-    euPort: port('DEMO_EU_PORT', 4101),
-    usPort: port('DEMO_US_PORT', 4102),
+    webPort: web.port,
+    euPort: eu.port,
+    usPort: us.port,
     appDir,
   });
   const stop = () => {
@@ -54,6 +54,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(takenPortMessage(error, ports) ?? (error instanceof Error ? error.message : error));
   process.exit(1);
 });

@@ -8,7 +8,7 @@ import { FaultStore, type RegionalFaultRule, type StoredFault } from './faults';
 import { closeServer, listen, trackConnections, Waits } from './http_io';
 import { RequestLog, type RecordedRequest } from './request_log';
 import { buildAccounts, type Region } from './seed_data';
-import { createWebServer, WEB_APP_PATH } from './web_server';
+import { createWebServer, WEB_APP_PATH, type AppSource } from './web_server';
 
 export const HOST = '127.0.0.1';
 
@@ -19,6 +19,8 @@ export interface SimulatorOptions {
   readonly webPort?: number;
   // The app's web export, served at "/" of the web port.
   readonly appDir?: string;
+  // Instead of an export: a development server whose pages are passed on at "/".
+  readonly appDevServer?: URL;
   // One line per API request; tokens and passwords never appear in it.
   readonly log?: (line: string) => void;
 }
@@ -55,6 +57,11 @@ async function start(server: Server, port: number): Promise<Started> {
   return { server, port: await listen(server, port, HOST), dropConnections };
 }
 
+function appSource(options: SimulatorOptions): AppSource | undefined {
+  if (options.appDevServer !== undefined) return { devServer: options.appDevServer };
+  return options.appDir === undefined ? undefined : { dir: options.appDir };
+}
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const faults = new FaultStore();
   const requests = new RequestLog();
@@ -80,7 +87,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   try {
     started.push(await start(api('eu'), options.euPort ?? 0));
     started.push(await start(api('us'), options.usPort ?? 0));
-    started.push(await start(createWebServer(options.appDir), options.webPort ?? 0));
+    started.push(await start(createWebServer(appSource(options)), options.webPort ?? 0));
   } catch (error) {
     await closeAll();
     throw error;

@@ -1,0 +1,68 @@
+// The development loop: the fleet simulator, and Expo's web development server built against
+// it. The simulator passes the app's pages on from its own port, so the app and the fleet web
+// application share one origin (as in the web build) and the web view's sign-out is watched.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { startSimulator } from '../simulator/server';
+import { portSetting, takenPortMessage } from './local_ports';
+
+const ports = [
+  portSetting('DEV_PORT', 4200),
+  portSetting('DEV_EU_PORT', 4201),
+  portSetting('DEV_US_PORT', 4202),
+  portSetting('DEV_METRO_PORT', 8081),
+] as const;
+
+async function main(): Promise<void> {
+  const [web, eu, us, metro] = ports;
+  const devServer = new URL(`http://127.0.0.1:${metro.port}`);
+  const simulator = await startSimulator({
+    webPort: web.port,
+    euPort: eu.port,
+    usPort: us.port,
+    appDevServer: devServer,
+  });
+
+  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(metro.port)], {
+    cwd: join(__dirname, '..'),
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_FLEET_WEB_APP_URL: simulator.webAppUrl,
+      EXPO_PUBLIC_FLEET_API_EU: simulator.euApi,
+      EXPO_PUBLIC_FLEET_API_US: simulator.usApi,
+      EXPO_PUBLIC_FORGOT_PASSWORD_URL: `${simulator.webAppUrl}#/forgot`,
+      EXPO_NO_TELEMETRY: '1',
+      // Expo would open its own port, where the web view is on another origin
+      BROWSER: 'none',
+    },
+  });
+
+  console.log(
+    [
+      '',
+      `  Open the app:  ${simulator.appUrl}   (edits show there as you save)`,
+      `  Fleet web application: ${simulator.webAppUrl}`,
+      '  Accounts: demo / demo-password, single / single-password, empty / empty-password,',
+      '            big / big-password (simulator/ACCOUNTS.md)',
+      '  Ctrl-C stops both.',
+      '',
+    ].join('\n'),
+  );
+
+  const stop = (code: number) => {
+    expo.kill('SIGINT');
+    void simulator.close().finally(() => process.exit(code));
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  expo.on('exit', (code) => {
+    void simulator.close().finally(() => process.exit(code ?? 0));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(takenPortMessage(error, ports) ?? (error instanceof Error ? error.message : error));
+  process.exit(1);
+});
