@@ -51,9 +51,9 @@ module.exports = defineConfig([
   },
   {
     // All console output goes through src/log.ts, which keeps tokens and error messages out.
-    // Tests watch the console, and the property runner reports its case counts to the test run.
+    // Tests watch the console.
     files: ['src/**'],
-    ignores: ['src/log.ts', '**/*.test.ts', '**/*.test.tsx', 'src/api/property_runs.ts'],
+    ignores: ['src/log.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -15,6 +15,7 @@ const ROOT = join(__dirname, '..');
 const ALLOWLIST = join(__dirname, 'audit_allowlist.json');
 const AUDIT_TIMEOUT_MS = 120_000;
 const BLOCKING = new Set(['high', 'critical']);
+const NO_AUDIT_SERVICE = new Set([404, 405, 501]);
 const SEVERITIES = ['critical', 'high', 'moderate', 'low', 'info'] as const;
 
 const Advisory = v.looseObject({
@@ -70,8 +71,12 @@ export function readAuditOutput(stdout: string): AuditOutcome {
     return { kind: 'unavailable', why: 'npm audit printed no report' };
   }
   if (typeof value === 'object' && value !== null && 'error' in value) {
-    const status = 'statusCode' in value ? ` (status ${String(value.statusCode)})` : '';
-    return { kind: 'unavailable', why: `the registry gave no audit${status}` };
+    const status = 'statusCode' in value ? Number(value.statusCode) : undefined;
+    // a registry without the audit service refuses the request outright
+    const why = NO_AUDIT_SERVICE.has(status ?? 0)
+      ? `the package registry in use has no audit service (it answered ${status})`
+      : `the package registry did not give an audit${status === undefined ? '' : ` (status ${status})`}`;
+    return { kind: 'unavailable', why };
   }
   const report = v.safeParse(Report, value);
   if (!report.success) return { kind: 'unreadable' };

@@ -5,9 +5,8 @@ import * as fc from 'fast-check';
 export const PROPERTY_RUNS = 1000;
 
 /**
- * Runs the property and prints how many cases it tried, so a run that silently tried
- * few (skips, a lowered setting) shows up in the output. Throws fast-check's own report
- * with the shrunk counterexample on failure.
+ * Runs the property; throws fast-check's own report with the shrunk counterexample on
+ * failure, and fails a run that tried fewer cases than asked (skipped ones do not count).
  */
 export function checkProperty<Ts>(
   name: string,
@@ -18,8 +17,11 @@ export function checkProperty<Ts>(
   if (details.failed) {
     throw new Error(`property "${name}" failed\n${fc.defaultReportMessage(details) ?? ''}`);
   }
-  const skipped = details.numSkips > 0 ? ` (${details.numSkips} skipped)` : '';
-  console.info(`property "${name}": ${details.numRuns} cases${skipped}`);
+  if (details.numRuns < numRuns) {
+    throw new Error(
+      `property "${name}" tried ${details.numRuns} of ${numRuns} cases (${details.numSkips} skipped)`,
+    );
+  }
 }
 
 // UTF-16 code units of every kind, lone surrogates included.
