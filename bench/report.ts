@@ -16,7 +16,8 @@ export interface Row {
 
 export function spread(summary: Figure, unit: string, digits = 0): string {
   const f = (n: number) => n.toFixed(digits);
-  return `${f(summary.median)} ${unit} (${f(summary.min)}–${f(summary.max)})`;
+  const withUnit = unit === '' ? '' : ` ${unit}`;
+  return `${f(summary.median)}${withUnit} (${f(summary.min)}–${f(summary.max)})`;
 }
 
 export function kilobytes(bytes: number): string {

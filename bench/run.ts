@@ -143,6 +143,8 @@ export async function measureAndroidFigure(
   return { ...boot, vsBaseline: pairedRatio(pairs) };
 }
 
+const interval = ({ low, high }: RatioInterval) => ({ low, high });
+
 function startRows(results: StartUpResults): Row[] {
   const label = results.cpuThrottling === 1 ? '' : ` (CPU ÷${results.cpuThrottling})`;
   const base = results.baseline.stable;
@@ -157,7 +159,7 @@ function startRows(results: StartUpResults): Row[] {
       value: spread(figures.stable, 'ms'),
       against: `baseline ${spread(base, 'ms')}`,
       ratio: figures.vsBaseline.ratio,
-      interval: figures.vsBaseline,
+      interval: interval(figures.vsBaseline),
       target: `≤ ${TARGETS.startUp}×`,
       pass: figures.vsBaseline.ratio <= TARGETS.startUp,
     });
@@ -224,7 +226,7 @@ function androidBootRows(boot: AndroidBootResults | undefined): Row[] {
       value: spread(boot.app.firstScreen, 'ms', 1),
       against: `baseline ${spread(boot.baseline.firstScreen, 'ms', 1)}`,
       ratio: boot.vsBaseline.ratio,
-      interval: boot.vsBaseline,
+      interval: interval(boot.vsBaseline),
       target,
       pass: boot.vsBaseline.ratio <= TARGETS.androidBoot,
     },
@@ -253,7 +255,7 @@ function listRows(levels: readonly LevelResults[]): Row[] {
     const clients = levels.map((l) => l.clients).join(' / ');
     rows.push({
       figure: `${name}, ${clients} clients${counted ? '' : ' (not counted)'}`,
-      value: levels.map((l) => spread(pick(l), unit, digits).trim()).join(' / '),
+      value: levels.map((l) => spread(pick(l), unit, digits)).join(' / '),
       against: `${last.clients} vs ${first.clients}`,
       ratio: r,
       ...(counted ? { target: `≤ ${TARGETS.lists}×`, pass: r <= TARGETS.lists } : {}),
@@ -391,7 +393,7 @@ async function main(): Promise<void> {
       ...results,
       table: rows,
     };
-    const intervals = `ratios of medians; start-up intervals at ${BOOTSTRAP.level * 100} % from ${BOOTSTRAP.resamples} bootstrap draws over the pairs, seed ${BOOTSTRAP.seed}`;
+    const intervals = `ratios of medians, those of pairs with their ${BOOTSTRAP.level * 100} % interval (${BOOTSTRAP.resamples} bootstrap draws, seed ${BOOTSTRAP.seed})`;
     await writeFile(join(RESULTS_DIR, `${OUTPUT}.json`), `${JSON.stringify(json, null, 2)}\n`);
     await writeFile(
       join(RESULTS_DIR, `${OUTPUT}.md`),

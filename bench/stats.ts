@@ -46,9 +46,9 @@ export function summarize(samples: readonly number[]): Summary {
 }
 
 /** Median over median: how many times the baseline a figure is. */
-export function ratio(value: Figure | number, floor: Figure | number): number {
+export function ratio(value: Figure | number, baseline: Figure | number): number {
   const top = typeof value === 'number' ? value : value.median;
-  const bottom = typeof floor === 'number' ? floor : floor.median;
+  const bottom = typeof baseline === 'number' ? baseline : baseline.median;
   return bottom === 0 ? Number.NaN : top / bottom;
 }
 
