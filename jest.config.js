@@ -18,7 +18,13 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/api', '<rootDir>/simulator', '<rootDir>/scripts', '<rootDir>/metro'],
+      roots: [
+        '<rootDir>/src/api',
+        '<rootDir>/simulator',
+        '<rootDir>/scripts',
+        '<rootDir>/metro',
+        '<rootDir>/bench',
+      ],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: svg,

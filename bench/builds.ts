@@ -7,15 +7,17 @@ import { runQuietly } from '../scripts/run_quietly';
 
 export const REPO_ROOT = join(__dirname, '..');
 export const BASELINE_DIR = join(__dirname, 'baseline');
-export const FLOOR_DIR = join(__dirname, 'floor');
-export const FLOOR_LOGIN_DIR = join(__dirname, 'floor_login');
 const EXPO_BIN = join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 
-/** Runs `expo export` in a project; the baseline has no node_modules, so npx is not used. */
+/**
+ * Runs `expo export` in a project; the baseline has no node_modules, so npx is not used.
+ * `bytecode: false` leaves an Android bundle as JavaScript, for a harness that runs it.
+ */
 export async function expoExport(
   projectDir: string,
   platform: 'web' | 'android',
   outDir: string,
+  { bytecode = true }: { readonly bytecode?: boolean } = {},
 ): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
   // release builds with the built-in settings, as the Android checks make them
@@ -23,6 +25,7 @@ export async function expoExport(
     Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
   );
   const args = ['export', '--platform', platform, '--clear', '--output-dir', outDir];
+  if (!bytecode) args.push('--no-bytecode');
   await runQuietly(EXPO_BIN, args, {
     cwd: projectDir,
     env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },

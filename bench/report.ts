@@ -1,20 +1,23 @@
 // The result table, for the console and for results/latest.md.
-import type { Summary } from './stats';
+import type { Figure } from './stats';
 
 export interface Row {
   readonly figure: string;
   /** The measured value(s) as shown, spreads included. */
   readonly value: string;
-  /** The floor or first level it is compared with, when there is one. */
+  /** The baseline or first level it is compared with, when there is one. */
   readonly against?: string;
   readonly ratio?: number;
+  /** The ratio's bootstrap interval, where its samples were taken in pairs. */
+  readonly interval?: { readonly low: number; readonly high: number };
   readonly target?: string;
   readonly pass?: boolean;
 }
 
-export function spread(summary: Summary, unit: string, digits = 0): string {
+export function spread(summary: Figure, unit: string, digits = 0): string {
   const f = (n: number) => n.toFixed(digits);
-  return `${f(summary.median)} ${unit} (${f(summary.min)}–${f(summary.max)})`;
+  const withUnit = unit === '' ? '' : ` ${unit}`;
+  return `${f(summary.median)}${withUnit} (${f(summary.min)}–${f(summary.max)})`;
 }
 
 export function kilobytes(bytes: number): string {
@@ -26,18 +29,24 @@ function mark(row: Row): string {
   return row.pass ? '✓' : '✗';
 }
 
-function cells(row: Row): string[] {
-  return [
-    row.figure,
-    row.value,
-    row.against ?? '',
-    row.ratio === undefined ? '' : `${row.ratio.toFixed(2)}×`,
-    row.target ?? '',
-    mark(row),
-  ];
+function ratioCell({ ratio, interval }: Row): string {
+  if (ratio === undefined) return '';
+  const range = interval ? ` (${interval.low.toFixed(2)}–${interval.high.toFixed(2)})` : '';
+  return `${ratio.toFixed(2)}×${range}`;
 }
 
-const HEADER = ['Figure', 'Value: median (min–max)', 'Against', 'Ratio', 'Target', ''];
+function cells(row: Row): string[] {
+  return [row.figure, row.value, row.against ?? '', ratioCell(row), row.target ?? '', mark(row)];
+}
+
+const HEADER = [
+  'Figure',
+  'Value: median (min–max)',
+  'Against',
+  'Ratio (90 % interval)',
+  'Target',
+  '',
+];
 
 /** A Markdown table, which also reads well as plain text. */
 export function renderTable(rows: readonly Row[]): string {

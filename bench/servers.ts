@@ -4,13 +4,11 @@ import { join } from 'node:path';
 
 import { buildWebExport } from '../scripts/web_export';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
-import { BASELINE_DIR, expoExport, FLOOR_DIR, FLOOR_LOGIN_DIR } from './builds';
+import { BASELINE_DIR, expoExport } from './builds';
 
 export const BUILD_DIR = join(__dirname, 'results', 'build');
 export const APP_WEB_DIR = join(BUILD_DIR, 'app-web');
 export const BASELINE_WEB_DIR = join(BUILD_DIR, 'baseline-web');
-export const FLOOR_WEB_DIR = join(BUILD_DIR, 'floor-web');
-export const FLOOR_LOGIN_WEB_DIR = join(BUILD_DIR, 'floor-login-web');
 const PORTS_FILE = join(BUILD_DIR, 'ports.json');
 
 interface Ports {
@@ -24,9 +22,6 @@ export interface Servers {
   readonly app: RunningSimulator;
   /** Serves the baseline's export from the same static server. */
   readonly baseline: RunningSimulator;
-  /** Serves the export of the region selector's elements alone. */
-  readonly floor: RunningSimulator;
-  readonly floorLogin: RunningSimulator;
   close(): Promise<void>;
 }
 
@@ -60,10 +55,8 @@ export async function startServers(reuse: boolean): Promise<Servers> {
     webPort: ports?.web,
   });
   const baseline = await startSimulator({ appDir: BASELINE_WEB_DIR });
-  const floor = await startSimulator({ appDir: FLOOR_WEB_DIR });
-  const floorLogin = await startSimulator({ appDir: FLOOR_LOGIN_WEB_DIR });
   const close = async () => {
-    await Promise.all([app.close(), baseline.close(), floor.close(), floorLogin.close()]);
+    await Promise.all([app.close(), baseline.close()]);
   };
   try {
     if (!ports) {
@@ -73,8 +66,6 @@ export async function startServers(reuse: boolean): Promise<Servers> {
         usApi: app.usApi,
       });
       await expoExport(BASELINE_DIR, 'web', BASELINE_WEB_DIR);
-      await expoExport(FLOOR_DIR, 'web', FLOOR_WEB_DIR);
-      await expoExport(FLOOR_LOGIN_DIR, 'web', FLOOR_LOGIN_WEB_DIR);
       const saved: Ports = {
         eu: portOf(app.euApi),
         us: portOf(app.usApi),
@@ -86,5 +77,5 @@ export async function startServers(reuse: boolean): Promise<Servers> {
     await close();
     throw error;
   }
-  return { app, baseline, floor, floorLogin, close };
+  return { app, baseline, close };
 }

@@ -1,17 +1,25 @@
-// Repeated sessions: the JS heap after 1 and after 30 rounds of sign-in, web view, sign-out.
+// Repeated sessions: the JS heap after 1, 5 and 30 rounds of sign-in, web view, sign-out.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { loginForm, openAtLogin, signIn } from './app_driver';
 import { phoneContext } from './browser';
 import { summarize, type Summary } from './stats';
 
+/** Sessions per run; the last is held against the one after warm-up. */
+export const SESSIONS = 30;
+/** Caches that fill in the first sessions are no leak: growth is counted from the fifth on. */
+export const WARM_SESSIONS = 5;
+
 export interface SessionResults {
   readonly cycles: number;
-  /** Used JS heap in bytes after a forced collection. */
+  readonly warmCycles: number;
+  /** Used JS heap in bytes after a forced collection: after the first, the fifth, the last session. */
   readonly heapAfterFirst: Summary;
+  readonly heapAfterWarm: Summary;
   readonly heapAfterLast: Summary;
   /** The same heaps from a snapshot, without compiled code (which grows as V8 tiers up). */
   readonly objectsAfterFirst: Summary;
+  readonly objectsAfterWarm: Summary;
   readonly objectsAfterLast: Summary;
 }
 
@@ -83,11 +91,14 @@ async function oneCycle(page: Page): Promise<void> {
   await loginForm(page).waitFor();
 }
 
-async function oneRun(
-  browser: Browser,
-  url: string,
-  cycles: number,
-): Promise<[HeapReading, HeapReading]> {
+interface RunReadings {
+  readonly first: HeapReading;
+  readonly warm: HeapReading;
+  readonly last: HeapReading;
+}
+
+/** One page through every session, read after the first, the fifth and the last. */
+async function oneRun(browser: Browser, url: string): Promise<RunReadings> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -96,8 +107,10 @@ async function oneRun(
     await openAtLogin(page, url);
     await oneCycle(page);
     const first = await readHeap(cdp, page);
-    for (let cycle = 2; cycle <= cycles; cycle += 1) await oneCycle(page);
-    return [first, await readHeap(cdp, page)];
+    for (let cycle = 2; cycle <= WARM_SESSIONS; cycle += 1) await oneCycle(page);
+    const warm = await readHeap(cdp, page);
+    for (let cycle = WARM_SESSIONS + 1; cycle <= SESSIONS; cycle += 1) await oneCycle(page);
+    return { first, warm, last: await readHeap(cdp, page) };
   } finally {
     await context.close();
   }
@@ -107,20 +120,19 @@ export async function measureSessions(
   browser: Browser,
   url: string,
   runs: number,
-  cycles = 30,
 ): Promise<SessionResults> {
-  const first: HeapReading[] = [];
-  const last: HeapReading[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const [a, b] = await oneRun(browser, url, cycles);
-    first.push(a);
-    last.push(b);
-  }
+  const read: RunReadings[] = [];
+  for (let run = 0; run < runs; run += 1) read.push(await oneRun(browser, url));
+  const used = (at: keyof RunReadings) => summarize(read.map((r) => r[at].used));
+  const objects = (at: keyof RunReadings) => summarize(read.map((r) => r[at].objects));
   return {
-    cycles,
-    heapAfterFirst: summarize(first.map((r) => r.used)),
-    heapAfterLast: summarize(last.map((r) => r.used)),
-    objectsAfterFirst: summarize(first.map((r) => r.objects)),
-    objectsAfterLast: summarize(last.map((r) => r.objects)),
+    cycles: SESSIONS,
+    warmCycles: WARM_SESSIONS,
+    heapAfterFirst: used('first'),
+    heapAfterWarm: used('warm'),
+    heapAfterLast: used('last'),
+    objectsAfterFirst: objects('first'),
+    objectsAfterWarm: objects('warm'),
+    objectsAfterLast: objects('last'),
   };
 }

@@ -2,13 +2,9 @@
 import type { Browser } from '@playwright/test';
 
 import { phoneContext } from './browser';
-import { summarize, type Summary } from './stats';
+import { pairedRatio, summarize, type RatioInterval, type Summary } from './stats';
 
-/**
- * `floor` and `floorLogin`: the region selector's and the login form's elements alone, found as
- * the app's screens are.
- */
-export type StartTarget = 'regions' | 'login' | 'baseline' | 'floor' | 'floorLogin';
+export type StartTarget = 'regions' | 'login' | 'baseline';
 
 export interface StartSample {
   /** Target elements present and the DOM unchanged for the two frames that follow. */
@@ -101,7 +97,7 @@ function startProbe({ target, doneLine }: { target: StartTarget; doneLine: strin
   const present = (): boolean => {
     if (target === 'baseline')
       return document.querySelector('[data-testid="baseline-text"]') !== null;
-    if (target === 'regions' || target === 'floor') {
+    if (target === 'regions') {
       const labels = new Set(
         [...document.querySelectorAll('[role="button"][aria-label]')].map((e) =>
           e.getAttribute('aria-label'),
@@ -216,13 +212,22 @@ export interface StartFigures {
   readonly commits: Summary;
 }
 
+export interface AppStartFigures extends StartFigures {
+  /** `stable` over the baseline's, with its interval over the rounds. */
+  readonly vsBaseline: RatioInterval;
+}
+
+/** The starts of one round, in the order they run: each app start has a baseline start after it. */
+export const ROUND = ['regions', 'baseline', 'login', 'baseline'] as const;
+
 export interface StartUpResults {
   readonly cpuThrottling: number;
-  readonly appRegions: StartFigures;
-  readonly appLogin: StartFigures;
+  /** Round i is appRegions' sample i, baseline's 2i, appLogin's i and baseline's 2i + 1. */
+  readonly round: typeof ROUND;
+  readonly appRegions: AppStartFigures;
+  readonly appLogin: AppStartFigures;
+  /** Both baseline starts of every round: the one baseline both screens are held against. */
   readonly baseline: StartFigures;
-  readonly floor: StartFigures;
-  readonly floorLogin: StartFigures;
 }
 
 function figures(samples: readonly StartSample[]): StartFigures {
@@ -235,34 +240,39 @@ function figures(samples: readonly StartSample[]): StartFigures {
   };
 }
 
-/** Interleaves the three pages run by run, so drift of the machine hits all alike. */
+/**
+ * `pairs` rounds of app and baseline starts, one after the other, so that the machine's drift
+ * hits both alike; the figure is the ratio of medians, its interval drawn over whole rounds.
+ */
 export async function measureStartUp(
   browser: Browser,
-  urls: { app: string; baseline: string; floor: string; floorLogin: string },
-  runs: number,
+  urls: { app: string; baseline: string },
+  pairs: number,
   cpuThrottling: number,
 ): Promise<StartUpResults> {
-  const samples: Record<StartTarget, StartSample[]> = {
-    regions: [],
-    login: [],
-    baseline: [],
-    floor: [],
-    floorLogin: [],
-  };
+  const samples: Record<StartTarget, StartSample[]> = { regions: [], login: [], baseline: [] };
   // one unrecorded round warms the servers and the browser
-  for (let run = -1; run < runs; run += 1) {
-    for (const target of ['baseline', 'regions', 'login', 'floor', 'floorLogin'] as const) {
-      const url = target === 'regions' || target === 'login' ? urls.app : urls[target];
+  for (let round = -1; round < pairs; round += 1) {
+    for (const target of ROUND) {
+      const url = target === 'baseline' ? urls.baseline : urls.app;
       const sample = await measureStart(browser, url, target, cpuThrottling);
-      if (run >= 0) samples[target].push(sample);
+      if (round >= 0) samples[target].push(sample);
     }
   }
+  const perRound = ROUND.filter((target) => target === 'baseline').length;
+  const baselineOf = (round: number) =>
+    samples.baseline.slice(round * perRound, (round + 1) * perRound).map((s) => s.stableMs);
+  const app = (taken: readonly StartSample[]): AppStartFigures => ({
+    ...figures(taken),
+    vsBaseline: pairedRatio(
+      taken.map((s, round) => ({ app: [s.stableMs], baseline: baselineOf(round) })),
+    ),
+  });
   return {
     cpuThrottling,
-    appRegions: figures(samples.regions),
-    appLogin: figures(samples.login),
+    round: ROUND,
+    appRegions: app(samples.regions),
+    appLogin: app(samples.login),
     baseline: figures(samples.baseline),
-    floor: figures(samples.floor),
-    floorLogin: figures(samples.floorLogin),
   };
 }
