@@ -155,8 +155,11 @@ export function navigate(url: string): boolean {
         .catch((error: unknown) => console.warn('Error opening URL: ', error));
       return;
     }
-    const request = { ...navigation(view, url), isTopFrame: true };
-    loads = props.onShouldStartLoadWithRequest?.(request) ?? true;
+    // Android tells neither the frame nor the kind of navigation
+    const { navigationType: _kind, mainDocumentURL: _page, ...request } = navigation(view, url);
+    loads =
+      props.onShouldStartLoadWithRequest?.(request as EventOf<'onShouldStartLoadWithRequest'>) ??
+      true;
   });
   if (loads) view.url = url;
   return loads;
