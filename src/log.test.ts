@@ -1,4 +1,5 @@
-import { log, logFailure } from './log';
+import { encodeQueryValue } from './api/query_value';
+import { keepOffConsole, log, logFailure } from './log';
 
 const SECRET = 'pa55-SECRET-tok';
 
@@ -36,6 +37,65 @@ describe('log', () => {
   ])('leaves the token out of %j', (line, shown) => {
     log(line);
     expect(lines()).toEqual([shown]);
+  });
+});
+
+describe('log with a registered secret', () => {
+  // the characters that each encoding writes differently, a blank and letters beyond ASCII
+  const TOKEN = "Tk.9/s+c=r~t*'é 令";
+  const OLDER = 'older-Tok-7f3e';
+  const form = (text: string) => new URLSearchParams({ v: text }).toString().slice('v='.length);
+  const lowerHex = (text: string) => text.replace(/%[0-9A-F]{2}/g, (byte) => byte.toLowerCase());
+  beforeAll(() => {
+    keepOffConsole(OLDER);
+    keepOffConsole(TOKEN);
+  });
+
+  it.each<[string, (token: string) => string, (value: string) => string]>([
+    ['as it is, under another name', (t) => t, (v) => `https://f.example/?auth=${v}&page=2`],
+    ['encoded once', encodeURIComponent, (v) => `https://f.example/#/reports?token=${v}`],
+    [
+      'encoded twice',
+      (t) => encodeURIComponent(encodeURIComponent(t)),
+      (v) => `https://f.example/?state=${v}#/x`,
+    ],
+    [
+      'encoded three times',
+      (t) => encodeURIComponent(encodeURIComponent(encodeURIComponent(t))),
+      (v) => `https://sso.example/out?to=${v}`,
+    ],
+    [
+      'as the login link carries it, in a return address',
+      (t) => encodeURIComponent(encodeQueryValue(t)),
+      (v) =>
+        `https://f.example/#/login?next=https%3A%2F%2Ff.example%2F%23%2Flogin%3Fuser-id%3Du%26x-access-token%3D${v}%26y%3D1`,
+    ],
+    ['form-encoded', form, (v) => `POST body: user=dana&token=${v}`],
+    ['form-encoded, then encoded', (t) => encodeURIComponent(form(t)), (v) => `?r=${v}`],
+    [
+      'encoded with lower-case hex, in a path',
+      (t) => lowerHex(encodeURIComponent(t)),
+      (v) => `Web view load error: https://f.example/files/${v}/report.pdf`,
+    ],
+    ['twice in one line', (t) => t, (v) => `${v} and again:${v}`],
+  ])('leaves out the token %s', (_case, encode, line) => {
+    log(line(encode(TOKEN)));
+    expect(lines()).toEqual([line('')]);
+  });
+
+  it('leaves out every registered secret, and a copy that their removal joins', () => {
+    const cut = 4;
+    log(`a=${OLDER}&b=${TOKEN.slice(0, cut)}${encodeURIComponent(TOKEN)}${TOKEN.slice(cut)}!`);
+    expect(lines()).toEqual(['a=&b=!']);
+  });
+
+  it.each([
+    ['in another case', TOKEN.toUpperCase()],
+    ['without its first character', TOKEN.slice(1)],
+    ['with one byte changed', encodeURIComponent(TOKEN).replace('%2F', '%2E')],
+  ])('prints a text that only resembles the token %s as it is', (_case, text) => {
+    log(`https://f.example/?t=${text}`);
+    expect(lines()).toEqual([`https://f.example/?t=${text}`]);
   });
 });
 

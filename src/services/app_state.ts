@@ -1,6 +1,8 @@
 // The AppState store: read anywhere, written through setAppState, followed through useAppState.
 import { useSyncExternalStore } from 'react';
 
+import { keepOffConsole } from '../log';
+
 /** The process-wide record every screen shares; lives in memory only. */
 export interface AppStateRecord {
   apiBaseUrl: string;
@@ -39,6 +41,8 @@ const listeners = new Set<() => void>();
 
 /** Writes the fields in the patch's key order, then tells every subscribed screen. */
 export function setAppState(patch: Partial<AppStateRecord>): void {
+  // known to the log before any line can carry it, in whatever form a URL holds it
+  if (patch.accessToken) keepOffConsole(patch.accessToken);
   Object.assign(record, patch);
   listeners.forEach((notify) => notify());
 }
