@@ -12,6 +12,7 @@ import {
 import { fakeSecureStore } from '../../../jest/fake_secure_store';
 import { english, renderWithProviders } from '../../../jest/render_app';
 import { Client } from '../../api/client';
+import type { CountryCode } from '../../api/regions';
 import { recordedAnalyticsCalls } from '../../services/analytics_sink';
 import {
   AppState,
@@ -82,16 +83,18 @@ async function settle() {
 interface Options {
   onLoggedIn?: (client: Client) => void;
   onChangeCountry?: () => void;
+  country?: CountryCode | null;
   locales?: string[];
 }
 
 async function renderLogin({
   onLoggedIn = jest.fn(),
   onChangeCountry = jest.fn(),
+  country = null,
   locales = ['en-GB'],
 }: Options = {}) {
   const view = renderWithProviders(
-    <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />,
+    <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} country={country} />,
     { locales },
   );
   await settle();
@@ -381,7 +384,9 @@ describe('LoginWidget stored values', () => {
   ])('prefills the fields in the first drawing with %s', (_n, stored, failedReads, user, pass) => {
     for (const [key, value] of Object.entries(stored)) fakeSecureStore.store.set(key, value);
     fakeSecureStore.failReads(failedReads);
-    renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
+    renderWithProviders(
+      <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country={null} />,
+    );
 
     expect(textOf('username')).toBe(user);
     expect(textOf('password')).toBe(pass);
@@ -398,7 +403,9 @@ describe('LoginWidget stored values', () => {
     if (before !== null) fakeSecureStore.store.set('username', before);
     fakeSecureStore.hold();
     void secureStorage.write(key, value);
-    renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
+    renderWithProviders(
+      <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country={null} />,
+    );
     await waitFor(() => expect(fakeSecureStore.heldCount()).toBe(1));
     expect(textOf('username')).toBe('');
     fireEvent.changeText(field('username'), 'typed');
@@ -410,15 +417,15 @@ describe('LoginWidget stored values', () => {
 });
 
 describe('LoginWidget change-country row', () => {
-  it.each<[string, string | undefined, boolean, string | null]>([
-    ['no stored region', undefined, true, null],
-    ['a stored region', 'FlagsCode.US', true, 'US'],
-    ['a stored text that names no code', 'flagscode.us', true, 'GB'],
-    ['region selection switched off', 'FlagsCode.US', false, null],
-  ])('with %s', async (_n, stored, enabled, flag) => {
-    if (stored !== undefined) fakeSecureStore.store.set('countryCode', stored);
+  it.each<[string, CountryCode | null, boolean, string | null]>([
+    ['no region in use', null, true, null],
+    ['a region in use', 'US', true, 'US'],
+    ['region selection switched off', 'US', false, null],
+  ])('with %s', async (_n, country, enabled, flag) => {
+    // the store is not where the row looks: the region comes from the owner
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.IE');
     setAppState({ countrySelectionEnabled: enabled });
-    await renderLogin();
+    await renderLogin({ country });
 
     const row = screen.queryByRole('button', { name: 'Change your country' });
     if (flag === null) {
@@ -430,9 +437,8 @@ describe('LoginWidget change-country row', () => {
   });
 
   it('reports a tap on the row', async () => {
-    fakeSecureStore.store.set('countryCode', 'FlagsCode.IE');
     const onChangeCountry = jest.fn();
-    await renderLogin({ onChangeCountry });
+    await renderLogin({ onChangeCountry, country: 'IE' });
     fireEvent.press(screen.getByRole('button', { name: 'Change your country' }));
     expect(onChangeCountry).toHaveBeenCalledTimes(1);
   });
@@ -498,8 +504,7 @@ describe('LoginWidget other parts', () => {
   });
 
   it('shows its texts in the device language', async () => {
-    fakeSecureStore.store.set('countryCode', 'FlagsCode.GB');
-    await renderLogin({ locales: ['es-ES'] });
+    await renderLogin({ locales: ['es-ES'], country: 'GB' });
     expect(screen.getByPlaceholderText('contraseña')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Nombre de usuario')).toBeOnTheScreen();
     expect(screen.getByText('Cambia tu país')).toBeOnTheScreen();

@@ -38,7 +38,9 @@ afterEach(async () => {
 });
 
 async function renderLogin() {
-  renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
+  renderWithProviders(
+    <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country="GB" />,
+  );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(20);
   });
