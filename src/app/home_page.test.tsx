@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import {
@@ -10,6 +11,7 @@ import {
 } from '../../jest/fake_fleet_api';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { lastWebViewProps } from '../../jest/fake_web_view';
+import { hideKeyboard, layOut, showKeyboard } from '../../jest/keyboard_events';
 import { setApiEndpoints } from '../api/regions';
 import { AppState, resetAppState, setAppState } from '../services/app_state';
 import { MyApp } from './my_app';
@@ -317,6 +319,22 @@ describe('after sign-in', () => {
     expect(await screen.findByTestId('fleet-web-view')).toBeTruthy();
     expect(screen.queryByText('Select Client')).toBeNull();
     expect(AppState.selectedClientId).toBe('Only-000');
+  });
+
+  it('keeps the web view clear of the keyboard, so its page can show the field being typed in', async () => {
+    clientsAnswer = (request) => request.respond(200, clientPage('Only', 1));
+    startApp();
+    await signIn();
+    await screen.findByTestId('fleet-web-view');
+    const area = screen.getByTestId('keyboard-clear');
+    expect(within(area).getByTestId('fleet-web-view')).toBeOnTheScreen();
+    // the window of the mock above: 800 high, the safe area 24 below its top
+    const height = () => StyleSheet.flatten(area.props.style).height;
+    await layOut('keyboard-clear', { x: 0, y: 0, width: 400, height: 776 });
+    await showKeyboard(500, 400, 300);
+    expect(24 + Number(height())).toBe(500);
+    await hideKeyboard(800, 400);
+    expect(height()).toBeUndefined();
   });
 
   it.each([
