@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import {
   installFakeFleetApi,
@@ -441,6 +441,61 @@ describe('LoginWidget change-country row', () => {
     await renderLogin({ onChangeCountry, country: 'IE' });
     fireEvent.press(screen.getByRole('button', { name: 'Change your country' }));
     expect(onChangeCountry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginWidget fading in', () => {
+  beforeEach(() => {
+    // jest's native animation driver never reports a value back: run the fades in JavaScript,
+    // where the opacity can be read
+    const timing = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  });
+
+  /** The opacity the form is drawn at (that of the nearest element above the button setting one). */
+  function formOpacity(): number | undefined {
+    for (let node = screen.getByTestId('login-button').parent; node; node = node.parent) {
+      const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+      if (opacity !== undefined) return Number(opacity);
+    }
+    return undefined;
+  }
+
+  /** Small steps, so React commits between timers as on a device. */
+  async function run(ms: number) {
+    for (let left = ms; left > 0; left -= 10) await pause(Math.min(10, left));
+  }
+
+  /** Hidden for 200 ms after it comes on screen, then fully there 500 ms later. */
+  async function expectFadeIn() {
+    expect(formOpacity()).toBe(0);
+    await run(190);
+    expect(formOpacity()).toBe(0);
+    await run(260);
+    expect(formOpacity()).toBeGreaterThan(0.3);
+    expect(formOpacity()).toBeLessThan(0.7);
+    await run(260);
+    expect(formOpacity()).toBe(1);
+  }
+
+  it('fades the form in when the screen opens, and again each time the loader gives way to it', async () => {
+    renderWithProviders(
+      <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country={null} />,
+    );
+    await expectFadeIn();
+
+    // typing redraws the form, which stays as it is
+    type('driver', 'wrong');
+    await run(300);
+    expect(formOpacity()).toBe(1);
+
+    pressLogin();
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    await run(1000);
+    await answer(() => api.requests[0]?.respond(401, {}));
+    await expectFadeIn();
   });
 });
 
