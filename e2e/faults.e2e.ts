@@ -95,6 +95,8 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
 
 const pageRequests = async () =>
   (await requestsTo(urls.eu)).filter((r) => r.url.includes('offset=50&')).length;
+const clientListRequests = async () =>
+  (await requestsTo(urls.eu)).filter((r) => r.url.includes('/accounts/clients?')).length;
 
 test.describe('sign-in', () => {
   for (const [fault, rule, message] of [
@@ -141,6 +143,9 @@ test.describe('client list', () => {
     await addFault(urls.eu, { path: 'clients', hang: true });
     await openApp(page, { region: 'FlagsCode.GB' });
     await signIn(page, DEMO.user, DEMO.password);
+    // The login screen's own loader shows while the sign-in is out: the clock may only move
+    // once the list's request has gone, or it would time out the sign-in instead.
+    await expect.poll(clientListRequests).toBe(1);
     await expect(loader(page)).toBeVisible();
     await page.clock.fastForward(31_000);
     await expectNoLoader(page);

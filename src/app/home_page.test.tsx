@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import {
@@ -10,6 +11,7 @@ import {
 } from '../../jest/fake_fleet_api';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { lastWebViewProps } from '../../jest/fake_web_view';
+import { hideKeyboard, layOut, showKeyboard } from '../../jest/keyboard_events';
 import { setApiEndpoints } from '../api/regions';
 import { AppState, resetAppState, setAppState } from '../services/app_state';
 import { MyApp } from './my_app';
@@ -123,6 +125,17 @@ describe('home controller', () => {
     },
   );
 
+  it.each<[string, string, string, string]>([
+    ['a stored region', 'FlagsCode.IE', EU, 'IE'],
+    ['a stored text that names no code', 'flagscode.us', EU, 'GB'],
+  ])('with %s shows its flag in the change-country row', async (_label, stored, api, flag) => {
+    fakeSecureStore.store.set('countryCode', stored);
+    startApp();
+    expect(await screen.findByRole('button', { name: 'Change your country' })).toBeOnTheScreen();
+    expect(screen.getByTestId(`change-country-flag-${flag}`)).toBeOnTheScreen();
+    expect(AppState.apiBaseUrl).toBe(api);
+  });
+
   it('with region selection disabled starts on the login screen and never applies a region', async () => {
     setAppState({ countrySelectionEnabled: false });
     fakeSecureStore.store.set('countryCode', 'FlagsCode.US');
@@ -174,12 +187,34 @@ describe('a region tap that the store cannot keep', () => {
   const failWrite = () => fakeSecureStore.failWrites(1);
   const failRead = () => fakeSecureStore.failReads(1);
 
+  const noFault = () => undefined;
+
   // stored before, the fault, the region tapped, the API of this run, stored after, the API of
-  // the next start (none: the selector)
-  it.each<[string, string | null, () => void, string, string, string | null, string | null]>([
-    ['nothing stored, the write fails', null, failWrite, 'USA', US, null, null],
-    ['Ireland stored, the write fails', 'FlagsCode.IE', failWrite, 'USA', US, 'FlagsCode.IE', EU],
-    ['USA stored, the write fails', 'FlagsCode.US', failWrite, 'Ireland', EU, 'FlagsCode.US', US],
+  // the next start (none: the selector), the flag of this run
+  it.each<
+    [string, string | null, () => void, string, string, string | null, string | null, string]
+  >([
+    ['nothing stored, the write fails', null, failWrite, 'USA', US, null, null, 'US'],
+    [
+      'Ireland stored, the write fails',
+      'FlagsCode.IE',
+      failWrite,
+      'USA',
+      US,
+      'FlagsCode.IE',
+      EU,
+      'US',
+    ],
+    [
+      'USA stored, the write fails',
+      'FlagsCode.US',
+      failWrite,
+      'Ireland',
+      EU,
+      'FlagsCode.US',
+      US,
+      'IE',
+    ],
     [
       'Ireland stored, the read back fails',
       'FlagsCode.IE',
@@ -188,10 +223,12 @@ describe('a region tap that the store cannot keep', () => {
       US,
       'FlagsCode.US',
       US,
+      'US',
     ],
+    ['GB stored, nothing fails', 'FlagsCode.GB', noFault, 'USA', US, 'FlagsCode.US', US, 'US'],
   ])(
-    '%s: the tapped region serves this run, the stored one the next start',
-    async (_label, stored, breakStore, tapped, thisRun, storedAfter, nextStart) => {
+    '%s: the tapped region serves this run and shows as its flag, the stored one the next start',
+    async (_label, stored, breakStore, tapped, thisRun, storedAfter, nextStart, flag) => {
       if (stored !== null) fakeSecureStore.store.set('countryCode', stored);
       const view = render(<MyApp preferredLocales={['en-GB']} />);
       if (stored !== null) {
@@ -202,6 +239,10 @@ describe('a region tap that the store cannot keep', () => {
       fireEvent.press(await screen.findByRole('button', { name: tapped }));
       await screen.findByLabelText('Username');
       expect(AppState.apiBaseUrl).toBe(thisRun);
+      expect(screen.getByRole('button', { name: 'Change your country' })).toBeOnTheScreen();
+      expect(
+        screen.getAllByTestId(/^change-country-flag-/).map((node) => node.props.testID),
+      ).toEqual([`change-country-flag-${flag}`]);
       await signIn();
       expect(await screen.findByText('Client 000')).toBeTruthy();
       expect(api.requests.map((request) => request.url.startsWith(thisRun))).toEqual([true, true]);
@@ -278,6 +319,22 @@ describe('after sign-in', () => {
     expect(await screen.findByTestId('fleet-web-view')).toBeTruthy();
     expect(screen.queryByText('Select Client')).toBeNull();
     expect(AppState.selectedClientId).toBe('Only-000');
+  });
+
+  it('keeps the web view clear of the keyboard, so its page can show the field being typed in', async () => {
+    clientsAnswer = (request) => request.respond(200, clientPage('Only', 1));
+    startApp();
+    await signIn();
+    await screen.findByTestId('fleet-web-view');
+    const area = screen.getByTestId('keyboard-clear');
+    expect(within(area).getByTestId('fleet-web-view')).toBeOnTheScreen();
+    // the window of the mock above: 800 high, the safe area 24 below its top
+    const height = () => StyleSheet.flatten(area.props.style).height;
+    await layOut('keyboard-clear', { x: 0, y: 0, width: 400, height: 776 });
+    await showKeyboard(500, 400, 300);
+    expect(24 + Number(height())).toBe(500);
+    await hideKeyboard(800, 400);
+    expect(height()).toBeUndefined();
   });
 
   it.each([

@@ -12,6 +12,8 @@ import { withNewClients } from '../widgets/client_list/use_client_search';
 import { AppState, setAppState, useAppState } from '../services/app_state';
 import { ClientWidget, FleetWebView, preloadLateScreens } from './late_screens';
 import { SafeAreaView } from '../ux/safe_area';
+import { useBackAction } from '../ux/back_action';
+import { KeyboardClearView } from '../ux/keyboard_clear';
 import { secureStorage } from '../services/secure_storage';
 
 interface HomeFields {
@@ -25,19 +27,31 @@ interface HomeFields {
   readonly isLoading: boolean;
   readonly showCountrySelector: boolean;
   readonly defaultClient: Client | null;
+  /**
+   * The region this run uses: read from the store, or tapped. They differ only when the store
+   * failed to keep a tap, and then the tap is what the calls go to.
+   */
+  readonly region: CountryCode | null;
 }
 
 type HomeChange =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'regionChecked'; readonly showCountrySelector: boolean }
+  | { readonly kind: 'regionChecked'; readonly region: CountryCode | null }
   | { readonly kind: 'countrySelector'; readonly shown: boolean }
+  | { readonly kind: 'regionChosen'; readonly region: CountryCode }
   | { readonly kind: 'signedIn'; readonly defaultClient: Client }
   | { readonly kind: 'clientsFetched'; readonly clients: readonly Client[] }
   | { readonly kind: 'pageLoaded'; readonly page: readonly Client[] };
 
-/** A stored region sets the API every call goes to; none leaves the EU endpoint. */
-function applyStoredRegion(stored: string | null): void {
-  if (stored !== null) setAppState({ apiBaseUrl: apiBaseUrlForCode(countryCodeFromText(stored)) });
+/**
+ * A stored region sets the API every call goes to; none leaves the EU endpoint. Gives the
+ * region read.
+ */
+function applyStoredRegion(stored: string | null): CountryCode | null {
+  if (stored === null) return null;
+  const region = countryCodeFromText(stored);
+  setAppState({ apiBaseUrl: apiBaseUrlForCode(region) });
+  return region;
 }
 
 /**
@@ -52,14 +66,15 @@ function createdFields(checkRegion: boolean): HomeFields {
     isLoading: false,
     showCountrySelector: false,
     defaultClient: null,
+    region: null,
   };
   if (!checkRegion) return fields;
   const stored = secureStorage.readNow('countryCode');
   if (!stored.known) return { ...fields, isLoading: true };
   // A store that cannot be read counts as no region stored, so the user can pick one. Set while
   // the page is first drawn, before any screen exists to call the API; no screen draws from it.
-  applyStoredRegion(stored.value);
-  return { ...fields, showCountrySelector: stored.value === null };
+  const region = applyStoredRegion(stored.value);
+  return { ...fields, showCountrySelector: region === null, region };
 }
 
 function changeHome(fields: HomeFields, change: HomeChange): HomeFields {
@@ -67,9 +82,16 @@ function changeHome(fields: HomeFields, change: HomeChange): HomeFields {
     case 'loading':
       return { ...fields, isLoading: true };
     case 'regionChecked':
-      return { ...fields, isLoading: false, showCountrySelector: change.showCountrySelector };
+      return {
+        ...fields,
+        isLoading: false,
+        showCountrySelector: change.region === null,
+        region: change.region,
+      };
     case 'countrySelector':
       return { ...fields, showCountrySelector: change.shown };
+    case 'regionChosen':
+      return { ...fields, showCountrySelector: false, region: change.region };
     case 'signedIn':
       return { ...fields, defaultClient: change.defaultClient };
     case 'clientsFetched':
@@ -82,6 +104,17 @@ function changeHome(fields: HomeFields, change: HomeChange): HomeFields {
     case 'pageLoaded':
       return { ...fields, clients: withNewClients(fields.clients, change.page) };
   }
+}
+
+type Screen = 'loader' | 'webView' | 'countrySelector' | 'clientList' | 'login';
+
+/** The screen the state calls for: the first rule that holds decides. */
+function screenFor(fields: HomeFields, selectedClientId: string, accessToken: string): Screen {
+  if (fields.isLoading) return 'loader';
+  if (selectedClientId !== '') return 'webView';
+  if (fields.showCountrySelector) return 'countrySelector';
+  if (accessToken !== '' && !fields.onlyOneClient) return 'clientList';
+  return 'login';
 }
 
 /** The app's only page: decides which screen is shown and runs the loads of the flow. */
@@ -99,8 +132,7 @@ export function MyHomePage() {
     change({ kind: 'loading' });
     // a store that cannot be read counts as no region stored, so the user can pick one
     const stored = await secureStorage.read('countryCode');
-    applyStoredRegion(stored);
-    change({ kind: 'regionChecked', showCountrySelector: stored === null });
+    change({ kind: 'regionChecked', region: applyStoredRegion(stored) });
   }, []);
 
   const fetchClients = useCallback(async (defaultClient: Client) => {
@@ -128,6 +160,12 @@ export function MyHomePage() {
 
   const onChangeCountry = useCallback(() => change({ kind: 'countrySelector', shown: true }), []);
 
+  // The region stays as it was: nothing was tapped, so nothing was written.
+  const onCountrySelectorBack = useCallback(
+    () => change({ kind: 'countrySelector', shown: false }),
+    [],
+  );
+
   const onClose = useCallback(() => setAppState({ accessToken: '' }), []);
 
   // the list screen has put the choice in AppState already, and this page follows AppState
@@ -146,37 +184,59 @@ export function MyHomePage() {
       // the stored value decides only the next start. Read-backs come back in the order of
       // the taps, so the latest of quick taps is applied last.
       setAppState({ apiBaseUrl: apiBaseUrlForCode(code) });
-      change({ kind: 'countrySelector', shown: false });
+      change({ kind: 'regionChosen', region: code });
     },
     [countrySelectorCheck],
+  );
+
+  const shown = screenFor(fields, selectedClientId, accessToken);
+  // Back goes where the screen's own way out goes. The selector of the first run has no screen
+  // before it (a region is in use once the login screen has been reached), and the login
+  // screen and the web view are where the app is left: Android's default stays for those.
+  useBackAction(
+    shown === 'clientList'
+      ? onClose
+      : shown === 'countrySelector' && fields.region !== null
+        ? onCountrySelectorBack
+        : null,
   );
 
   // On the web the screens after sign-in arrive as chunks; each draws the loader until it does.
   return <SafeAreaView style={styles.page}>{content()}</SafeAreaView>;
 
   function content() {
-    if (fields.isLoading) return fullScreenLoader(localizations.loading);
-    if (selectedClientId !== '') return <FleetWebView />;
-    if (fields.showCountrySelector) {
-      return <CountrySelectorWidget onSelected={(code) => void onSelected(code)} />;
+    switch (shown) {
+      case 'loader':
+        return fullScreenLoader(localizations.loading);
+      case 'webView':
+        // Android's web view keeps a focused field in view only when it is itself clear of the
+        // keyboard.
+        return (
+          <KeyboardClearView style={styles.page}>
+            <FleetWebView />
+          </KeyboardClearView>
+        );
+      case 'countrySelector':
+        return <CountrySelectorWidget onSelected={(code) => void onSelected(code)} />;
+      case 'clientList':
+        return (
+          <ClientWidget
+            onClose={onClose}
+            onSelect={onSelect}
+            clients={fields.clients}
+            onPageLoaded={onPageLoaded}
+          />
+        );
+      case 'login':
+        return (
+          <LoginWidget
+            onLoggedIn={onLoggedIn}
+            onChangeCountry={onChangeCountry}
+            country={fields.region}
+            onSignInStart={preloadLateScreens}
+          />
+        );
     }
-    if (accessToken !== '' && !fields.onlyOneClient) {
-      return (
-        <ClientWidget
-          onClose={onClose}
-          onSelect={onSelect}
-          clients={fields.clients}
-          onPageLoaded={onPageLoaded}
-        />
-      );
-    }
-    return (
-      <LoginWidget
-        onLoggedIn={onLoggedIn}
-        onChangeCountry={onChangeCountry}
-        onSignInStart={preloadLateScreens}
-      />
-    );
   }
 }
 

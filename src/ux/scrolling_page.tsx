@@ -1,19 +1,14 @@
 // A page whose content scrolls when it does not fit: larger text, a small screen, the keyboard.
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { KeyboardClearView } from './keyboard_clear';
 
 export interface ScrollingPageProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** A page with text fields: taps reach its controls while the keyboard is up, and on Android
-   * the page shrinks above the keyboard. */
+  /** A page with text fields, at the top of the safe area: taps reach its controls while the
+   * keyboard is up, and on Android the page ends where the keyboard begins. */
   withFields?: boolean;
   children: ReactNode;
 }
@@ -32,10 +27,7 @@ export function ScrollingPage({
     );
   }
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'android' ? 'height' : undefined}
-    >
+    <KeyboardClearView style={styles.fill}>
       <ScrollView
         style={style}
         keyboardShouldPersistTaps="handled"
@@ -43,7 +35,7 @@ export function ScrollingPage({
       >
         {children}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardClearView>
   );
 }
 

@@ -86,7 +86,11 @@ describe('at font scale 2', () => {
   beforeEach(() => setFontScale(2));
 
   it.each<[string, () => ReactElement]>([
-    ['the login form', () => <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />],
+    [
+      'the login form',
+      // a region in use brings the change-country row
+      () => <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country="IE" />,
+    ],
     ['the error banner', () => <ShowBanner message={GERMAN_MESSAGE} />],
     ['the region selector', () => <CountrySelectorWidget onSelected={jest.fn()} />],
     ['a client row', () => <ClientRow client={new Client('c1', LONG_NAME)} onSelect={jest.fn()} />],

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import {
   installFakeFleetApi,
@@ -12,6 +12,7 @@ import {
 import { fakeSecureStore } from '../../../jest/fake_secure_store';
 import { english, renderWithProviders } from '../../../jest/render_app';
 import { Client } from '../../api/client';
+import type { CountryCode } from '../../api/regions';
 import { recordedAnalyticsCalls } from '../../services/analytics_sink';
 import {
   AppState,
@@ -82,16 +83,18 @@ async function settle() {
 interface Options {
   onLoggedIn?: (client: Client) => void;
   onChangeCountry?: () => void;
+  country?: CountryCode | null;
   locales?: string[];
 }
 
 async function renderLogin({
   onLoggedIn = jest.fn(),
   onChangeCountry = jest.fn(),
+  country = null,
   locales = ['en-GB'],
 }: Options = {}) {
   const view = renderWithProviders(
-    <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} />,
+    <LoginWidget onLoggedIn={onLoggedIn} onChangeCountry={onChangeCountry} country={country} />,
     { locales },
   );
   await settle();
@@ -381,7 +384,9 @@ describe('LoginWidget stored values', () => {
   ])('prefills the fields in the first drawing with %s', (_n, stored, failedReads, user, pass) => {
     for (const [key, value] of Object.entries(stored)) fakeSecureStore.store.set(key, value);
     fakeSecureStore.failReads(failedReads);
-    renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
+    renderWithProviders(
+      <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country={null} />,
+    );
 
     expect(textOf('username')).toBe(user);
     expect(textOf('password')).toBe(pass);
@@ -398,7 +403,9 @@ describe('LoginWidget stored values', () => {
     if (before !== null) fakeSecureStore.store.set('username', before);
     fakeSecureStore.hold();
     void secureStorage.write(key, value);
-    renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
+    renderWithProviders(
+      <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country={null} />,
+    );
     await waitFor(() => expect(fakeSecureStore.heldCount()).toBe(1));
     expect(textOf('username')).toBe('');
     fireEvent.changeText(field('username'), 'typed');
@@ -410,15 +417,15 @@ describe('LoginWidget stored values', () => {
 });
 
 describe('LoginWidget change-country row', () => {
-  it.each<[string, string | undefined, boolean, string | null]>([
-    ['no stored region', undefined, true, null],
-    ['a stored region', 'FlagsCode.US', true, 'US'],
-    ['a stored text that names no code', 'flagscode.us', true, 'GB'],
-    ['region selection switched off', 'FlagsCode.US', false, null],
-  ])('with %s', async (_n, stored, enabled, flag) => {
-    if (stored !== undefined) fakeSecureStore.store.set('countryCode', stored);
+  it.each<[string, CountryCode | null, boolean, string | null]>([
+    ['no region in use', null, true, null],
+    ['a region in use', 'US', true, 'US'],
+    ['region selection switched off', 'US', false, null],
+  ])('with %s', async (_n, country, enabled, flag) => {
+    // the store is not where the row looks: the region comes from the owner
+    fakeSecureStore.store.set('countryCode', 'FlagsCode.IE');
     setAppState({ countrySelectionEnabled: enabled });
-    await renderLogin();
+    await renderLogin({ country });
 
     const row = screen.queryByRole('button', { name: 'Change your country' });
     if (flag === null) {
@@ -430,11 +437,65 @@ describe('LoginWidget change-country row', () => {
   });
 
   it('reports a tap on the row', async () => {
-    fakeSecureStore.store.set('countryCode', 'FlagsCode.IE');
     const onChangeCountry = jest.fn();
-    await renderLogin({ onChangeCountry });
+    await renderLogin({ onChangeCountry, country: 'IE' });
     fireEvent.press(screen.getByRole('button', { name: 'Change your country' }));
     expect(onChangeCountry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginWidget fading in', () => {
+  beforeEach(() => {
+    // jest's native animation driver never reports a value back: run the fades in JavaScript,
+    // where the opacity can be read
+    const timing = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  });
+
+  /** The opacity the form is drawn at (that of the nearest element above the button setting one). */
+  function formOpacity(): number | undefined {
+    for (let node = screen.getByTestId('login-button').parent; node; node = node.parent) {
+      const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+      if (opacity !== undefined) return Number(opacity);
+    }
+    return undefined;
+  }
+
+  /** Small steps, so React commits between timers as on a device. */
+  async function run(ms: number) {
+    for (let left = ms; left > 0; left -= 10) await pause(Math.min(10, left));
+  }
+
+  /** Hidden for 200 ms after it comes on screen, then fully there 500 ms later. */
+  async function expectFadeIn() {
+    expect(formOpacity()).toBe(0);
+    await run(190);
+    expect(formOpacity()).toBe(0);
+    await run(260);
+    expect(formOpacity()).toBeGreaterThan(0.3);
+    expect(formOpacity()).toBeLessThan(0.7);
+    await run(260);
+    expect(formOpacity()).toBe(1);
+  }
+
+  it('fades the form in when the screen opens, and again each time the loader gives way to it', async () => {
+    renderWithProviders(
+      <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country={null} />,
+    );
+    await expectFadeIn();
+
+    // typing redraws the form, which stays as it is
+    type('driver', 'wrong');
+    await run(300);
+    expect(formOpacity()).toBe(1);
+
+    pressLogin();
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    await run(1000);
+    await answer(() => api.requests[0]?.respond(401, {}));
+    await expectFadeIn();
   });
 });
 
@@ -498,8 +559,7 @@ describe('LoginWidget other parts', () => {
   });
 
   it('shows its texts in the device language', async () => {
-    fakeSecureStore.store.set('countryCode', 'FlagsCode.GB');
-    await renderLogin({ locales: ['es-ES'] });
+    await renderLogin({ locales: ['es-ES'], country: 'GB' });
     expect(screen.getByPlaceholderText('contraseña')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Nombre de usuario')).toBeOnTheScreen();
     expect(screen.getByText('Cambia tu país')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Client } from '../../api/client';
 import { LoginAPIClient, readSignInAnswer } from '../../api/login_api';
-import { countryCodeFromText, type CountryCode } from '../../api/regions';
+import type { CountryCode } from '../../api/regions';
 import { logScreenView } from '../../services/analytics';
 import { AppState, setAppState, useAppState } from '../../services/app_state';
 import { useErrorBanner } from '../../services/error_banner_api';
@@ -28,6 +28,12 @@ import {
 export interface LoginWidgetProps {
   onLoggedIn(client: Client): void;
   onChangeCountry(): void;
+  /**
+   * The region this run uses, shown in the change-country row; none before one has been chosen
+   * or read. It is the owner's, not the store's: a tap the store failed to keep still decides
+   * where the password goes.
+   */
+  country: CountryCode | null;
   /** A sign-in request is about to go out: the screens after it can be fetched meanwhile. */
   onSignInStart?(): void;
 }
@@ -54,24 +60,15 @@ function refusedSignIn(status: number): boolean {
   return status >= 401 && status <= 499 && status !== 408;
 }
 
-interface Prefill {
-  readonly texts: Texts;
-  readonly country: CountryCode | null;
-}
-
 /**
- * The stored texts and region read at once, so the form is drawn filled in; none while a write
- * to the store is still under way (then they are read in turn, after the first drawing).
+ * The stored texts read at once, so the form is drawn filled in; none while a write to the
+ * store is still under way (then they are read in turn, after the first drawing).
  */
-function prefillAtOnce(): Prefill | null {
+function prefillAtOnce(): Texts | null {
   const username = secureStorage.readNow('username');
   const password = secureStorage.readNow('password');
-  const country = secureStorage.readNow('countryCode');
-  if (!username.known || !password.known || !country.known) return null;
-  return {
-    texts: { username: username.value ?? '', password: password.value ?? '' },
-    country: country.value === null ? null : countryCodeFromText(country.value),
-  };
+  if (!username.known || !password.known) return null;
+  return { username: username.value ?? '', password: password.value ?? '' };
 }
 
 /** Keeps the newest value of a render-time input for handlers that outlive that render. */
@@ -83,17 +80,21 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: LoginWidgetProps) {
+export function LoginWidget({
+  onLoggedIn,
+  onChangeCountry,
+  country,
+  onSignInStart,
+}: LoginWidgetProps) {
   const localizations = useSundrellLocalizations();
   const banner = useErrorBanner();
   const logoAsset = useAppState((state) => state.logoAsset);
   const countrySelectionEnabled = useAppState((state) => state.countrySelectionEnabled);
 
   const [prefilled] = useState(prefillAtOnce);
-  const [texts, setTexts] = useState<Texts>(prefilled?.texts ?? { username: '', password: '' });
+  const [texts, setTexts] = useState<Texts>(prefilled ?? { username: '', password: '' });
   const [invalidFields, setInvalidFields] = useState<readonly LoginField[]>([]);
   const [isLoading, setIsLoading] = useState(false);
-  const [country, setCountry] = useState<CountryCode | null>(prefilled?.country ?? null);
 
   // Handlers read the texts from here, so two events in one frame see each other's changes.
   const currentTexts = useRef(texts);
@@ -116,10 +117,7 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
     if (!created.current) {
       created.current = true;
       logScreenView('Login', 'Login');
-      if (prefilled === null) {
-        void fetchCreds();
-        void getCountry();
-      }
+      if (prefilled === null) void fetchCreds();
     }
     return () => {
       mounted.current = false;
@@ -135,11 +133,6 @@ export function LoginWidget({ onLoggedIn, onChangeCountry, onSignInStart }: Logi
       // Nothing stored leaves the field alone: it started empty, and whatever the user has
       // typed meanwhile is all there is.
       if (stored !== null && mounted.current) setText(field, stored);
-    }
-
-    async function getCountry() {
-      const stored = await secureStorage.read('countryCode');
-      if (stored !== null && mounted.current) setCountry(countryCodeFromText(stored));
     }
   }, [setText, prefilled]);
 

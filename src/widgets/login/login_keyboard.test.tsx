@@ -1,10 +1,12 @@
 // The login fields on Android's keyboard: its action key goes from the user name on to the
 // password and from the password to the sign-in; a touch beside a field still reaches it.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { installFakeFleetApi, type FakeFleetApi } from '../../../jest/fake_fleet_api';
 import { fakeSecureStore } from '../../../jest/fake_secure_store';
+import { hideKeyboard, layOut, showKeyboard } from '../../../jest/keyboard_events';
 import { renderWithProviders } from '../../../jest/render_app';
 import { resetAppState, setAppState } from '../../services/app_state';
 import { LoginWidget } from './login';
@@ -37,8 +39,11 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function renderLogin() {
-  renderWithProviders(<LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} />);
+async function renderLogin(window?: Metrics) {
+  renderWithProviders(
+    <LoginWidget onLoggedIn={jest.fn()} onChangeCountry={jest.fn()} country="GB" />,
+    { window },
+  );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(20);
   });
@@ -91,4 +96,42 @@ describe('the login fields on the keyboard', () => {
       expect(focusedFields()).toEqual([label]);
     },
   );
+});
+
+describe('the login page with the keyboard up', () => {
+  const WIDTH = 412;
+  const HEIGHT = 915;
+
+  /** Where the page's bottom edge lies on the screen, and whether it was shrunk. */
+  function pageBottom(top: number, laidOutHeight: number) {
+    const style = StyleSheet.flatten(screen.getByTestId('keyboard-clear').props.style);
+    return top + (typeof style.height === 'number' ? style.height : laidOutHeight);
+  }
+
+  // The app draws edge to edge: the page lies below the status bar (and a cut-out) and above
+  // the gesture bar, while the keyboard's top comes in screen coordinates.
+  it.each<[string, number, number, number]>([
+    ['a status bar of 24 and a tall keyboard', 24, 24, 360],
+    ['a cut-out of 52 and a short keyboard', 52, 24, 260],
+    ['three-button navigation', 32, 48, 320],
+  ])('with %s ends where the keyboard begins', async (_phone, top, bottom, keyboard) => {
+    const window: Metrics = {
+      frame: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
+      insets: { top, left: 0, right: 0, bottom },
+    };
+    await renderLogin(window);
+    const pageHeight = HEIGHT - top - bottom;
+    // laid out in its parent, which starts at the safe area's top
+    await layOut('keyboard-clear', { x: 0, y: 0, width: WIDTH, height: pageHeight });
+    expect(pageBottom(top, pageHeight)).toBe(HEIGHT - bottom);
+
+    // Android reports the keyboard's top, and its height less the navigation bar it covers
+    const keyboardTop = HEIGHT - keyboard;
+    await showKeyboard(keyboardTop, WIDTH, keyboard - bottom);
+    expect(pageBottom(top, pageHeight)).toBe(keyboardTop);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+
+    await hideKeyboard(HEIGHT, WIDTH);
+    expect(pageBottom(top, pageHeight)).toBe(HEIGHT - bottom);
+  });
 });
