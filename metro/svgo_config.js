@@ -49,6 +49,8 @@ function svgoConfig(file) {
             removeViewBox: false,
             removeUnknownsAndDefaults: false,
             convertColors: false,
+            // joined into one path, the US flag's stars were drawn unlike its file's
+            mergePaths: false,
           },
         },
       },
