@@ -8,7 +8,7 @@ const { readFileSync } = require('fs');
 const { relative, resolve } = require('path');
 
 const { transform: svgr } = require('@svgr/core');
-// the svgo that svgr's own step uses
+// svgo as svgr's svgo plugin brings it; svgr itself only turns the optimised file into JSX
 const { optimize } = require(
   require.resolve('svgo', { paths: [require.resolve('@svgr/plugin-svgo')] }),
 );
