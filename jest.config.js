@@ -11,8 +11,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // HTTP calls run against real servers in the node project.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
-      // the phone bundle's react-native-svg (see metro.config.js), so tests draw with it
-      moduleNameMapper: { ...svg, '^react-native-svg$': '<rootDir>/metro/svg_elements.js' },
+      moduleNameMapper: svg,
       setupFiles: ['<rootDir>/jest/setup_app.ts'],
     },
     {

@@ -2,13 +2,10 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withStartupScripts } = require('./metro/startup_scripts');
-const { withStartupStyles } = require('./metro/startup_styles');
-
 const config = getDefaultConfig(__dirname);
 
 // SVG files import as components on every platform: react-native-svg ones on the phone,
-// DOM <svg> ones in the browser.
+// DOM <svg> ones in the browser (see metro/svg_transformer.js).
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('./metro/svg_transformer'),
@@ -17,17 +14,6 @@ config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
-};
-
-// The phone bundle takes only the react-native-svg elements the app draws with (see
-// metro/svg_elements.js); the browser build has no react-native-svg at all.
-const svgElements = path.join(__dirname, 'metro', 'svg_elements.js');
-const upstreamResolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-svg' && platform !== 'web') {
-    return { type: 'sourceFile', filePath: svgElements };
-  }
-  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // In the browser a module runs when it is first used rather than when the bundle loads: the
@@ -43,6 +29,4 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   },
 });
 
-// The browser's start-up scripts compile off the main thread (see metro/startup_scripts.js), and
-// their style sheet comes with the page (metro/startup_styles.js).
-module.exports = withStartupStyles(withStartupScripts(config));
+module.exports = config;

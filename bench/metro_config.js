@@ -5,15 +5,12 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withStartupScripts } = require('../metro/startup_scripts');
-const { withStartupStyles } = require('../metro/startup_styles');
-
 module.exports = function toolchainConfig(projectDir) {
   const repoRoot = path.resolve(__dirname, '..');
   const config = getDefaultConfig(projectDir);
 
   config.watchFolders = [...(config.watchFolders ?? []), repoRoot];
-  // Same transformer, extensions and start-up scripts as the app's metro.config.js.
+  // Same transformer and extensions as the app's metro.config.js.
   config.transformer = {
     ...config.transformer,
     babelTransformerPath: path.join(repoRoot, 'metro', 'svg_transformer.js'),
@@ -24,7 +21,5 @@ module.exports = function toolchainConfig(projectDir) {
     assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
     sourceExts: [...config.resolver.sourceExts, 'svg'],
   };
-  // the start-up scripts and their style sheet change what every app's start costs, so the
-  // floors have them too
-  return withStartupStyles(withStartupScripts(config));
+  return config;
 };

@@ -2,12 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
-import { optimize } from 'svgo';
 
 import { expect, openApp, resetSimulator, test } from './support';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build step is plain Node
-const expandMarkers = require('../metro/svg_markers');
 
 // A phone's density, so that a star on a 40-pixel flag spans a few pixels.
 test.use({ deviceScaleFactor: 3 });
@@ -21,8 +17,6 @@ const FLAG_DIR = join(__dirname, '..', 'node_modules', 'flag-icons', 'flags', '4
 // NZ slivers 1.6 %.
 const STEP = 48;
 const TOLERANCE = 0.005;
-// Two images drawn the same way differ only where a clip's edge is smoothed.
-const TOLERANCE_OF_IMAGES = 0.001;
 
 /** Share of the pixels of two PNGs where some channel differs by more than STEP. */
 async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
@@ -85,7 +79,8 @@ for (const code of ['GB', 'IE', 'EU', 'MY', 'US', 'AU', 'NZ']) {
     expect([box.width, box.height]).toEqual([40, 30]);
     const drawn = await flag.screenshot();
 
-    // a page of its own draws the file alone, at the same sub-pixel place as in the app
+    // a page of its own draws the package's file alone, at the same sub-pixel place as in the
+    // app; the app draws the US flag from its copy without markers (scripts/flatten_markers.ts)
     const reference = await page.context().newPage();
     const file = readFileSync(join(FLAG_DIR, `${code.toLowerCase()}.svg`), 'utf8');
     const original = await drawnAsImage(reference, file, box);
@@ -93,63 +88,3 @@ for (const code of ['GB', 'IE', 'EU', 'MY', 'US', 'AU', 'NZ']) {
     await reference.close();
   });
 }
-
-const svg = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 90" width="120" height="90">` +
-  `<rect width="120" height="90" fill="#fff"/>${body}</svg>`;
-
-const arrow =
-  '<marker id="arrow" viewBox="0 0 10 10" refX="8" refY="5" markerWidth="4" markerHeight="3" ' +
-  'orient="auto-start-reverse"><path d="M0 0 10 5 0 10z" fill="#c00"/></marker>';
-
-// Markers placed in ways the flags do not use: each must draw as the browser draws the file.
-const markerPictures: [string, string][] = [
-  [
-    'arrows turned along a polyline, scaled by its stroke width, with a view box',
-    svg(
-      `<defs>${arrow}</defs><polyline points="10 80 40 20 70 60 110 15" fill="none" ` +
-        'stroke="#036" stroke-width="3" marker-start="url(#arrow)" marker-end="url(#arrow)"/>',
-    ),
-  ],
-  [
-    'turning markers at the joins of curves, in user units and unclipped',
-    svg(
-      '<marker id="tick" markerUnits="userSpaceOnUse" markerWidth="4" markerHeight="4" ' +
-        'refX="2" refY="2" orient="auto" overflow="visible"><path d="M-6 0h16v4h-16z" ' +
-        'fill="#090"/></marker><path d="M10 70C20 10 50 10 60 45S100 80 110 20Q90 5 70 15T30 ' +
-        '30" fill="none" stroke="#999" marker-mid="url(#tick)"/>',
-    ),
-  ],
-  [
-    'a closed polygon, a marker cut to its box, and the shorthand attribute browsers ignore',
-    svg(
-      '<marker id="cut" markerWidth="6" markerHeight="6" refY="3" orient="auto">' +
-        '<path d="M-2 2h12v2h-12z" fill="#60c"/></marker><polygon points="20 20 100 30 60 ' +
-        '80" fill="#ddd" stroke="#333" stroke-width="2" marker-start="url(#cut)" ' +
-        'marker-mid="url(#cut)" marker-end="url(#cut)"/><line x1="10" y1="85" x2="110" ' +
-        'y2="85" stroke="#333" marker="url(#cut)"/>',
-    ),
-  ],
-  [
-    'inherited paint from the marker, not the shape, and the shape transform and opacity',
-    svg(
-      '<g fill="#0a0" stroke="#00f" stroke-width="0.5"><marker id="dot" markerWidth="8" ' +
-        'markerHeight="8" refX="4" refY="4"><circle cx="4" cy="4" r="3"/></marker></g>' +
-        '<g fill="#f0f" stroke-width="2" marker-mid="url(#dot)"><path d="M10 10h40v30h40" ' +
-        'stroke="#000" fill="none" transform="translate(10 20) rotate(10)" opacity="0.6"/></g>',
-    ),
-  ],
-];
-
-test.describe('markers drawn as plain shapes', () => {
-  for (const [what, file] of markerPictures) {
-    test(what, async ({ page }) => {
-      const expanded = optimize(file, { plugins: [expandMarkers] }).data;
-      expect(expanded).not.toContain('marker');
-      const box = { x: 0, y: 0, width: 240, height: 180 };
-      const original = await drawnAsImage(page, file, box);
-      const drawn = await drawnAsImage(page, expanded, box);
-      expect(await differingShare(page, drawn, original)).toBeLessThan(TOLERANCE_OF_IMAGES);
-    });
-  }
-});

@@ -1,8 +1,9 @@
 // The screens after sign-in come as chunks of their own in the browser. Their download starts with
-// the sign-in, and the loader stays until they are there: never a blank page in between.
-import type { Page } from '@playwright/test';
+// the sign-in, and the loader stays until they are there: never a blank page in between. A chunk
+// that cannot be had brings the login screen back, signed out, with the general error.
+import type { Page, Route } from '@playwright/test';
 
-import { DEMO, expect, openApp, resetSimulator, signIn, test } from './support';
+import { DEMO, expect, loader, loginForm, openApp, resetSimulator, signIn, test } from './support';
 
 test.beforeEach(resetSimulator);
 
@@ -50,6 +51,14 @@ async function changesSinceLogin(page: Page): Promise<Change[]> {
     () => (window as unknown as { shownScreens: Change[] }).shownScreens,
   );
   return seen.slice(seen.map((change) => change.screen).lastIndexOf('login'));
+}
+
+async function screensSinceFirstLogin(page: Page): Promise<Shown[]> {
+  const seen = await page.evaluate(
+    () => (window as unknown as { shownScreens: Change[] }).shownScreens,
+  );
+  const screens = seen.map((change) => change.screen);
+  return screens.slice(screens.indexOf('login'));
 }
 
 async function screensSinceLogin(page: Page): Promise<Shown[]> {
@@ -123,24 +132,70 @@ test('the late screens are fetched when sign-in starts, not with the first scree
   );
 });
 
-for (const [firstUse, act] of [
-  ['a touch', (page: Page) => page.getByLabel('Username', { exact: true }).click()],
-  ['a key', (page: Page) => page.keyboard.press('Tab')],
-] as const) {
-  test(`the banner's code is fetched at the user's first use of the page (${firstUse}), not with the first screen`, async ({
-    page,
-  }) => {
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      if (/\/error_banner_view-[0-9a-f]+\.js$/.test(request.url())) fetched.push(request.url());
-    });
-    await openApp(page, { region: 'FlagsCode.GB' });
-    await expect(page.getByLabel('Username', { exact: true })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    expect(fetched).toEqual([]);
+const UNEXPECTED = 'Unexpected error. Please try again.';
 
-    await act(page);
-    await expect.poll(() => fetched.length).toBe(1);
-  });
+// Expo's loader takes a 200 answer for the chunk as loaded, whatever it holds, and keeps it so.
+const failures: [string, (route: Route) => Promise<void>][] = [
+  ['a network error', (route) => route.abort('failed')],
+  ['a 404', (route) => route.fulfill({ status: 404, body: 'Not found' })],
+  [
+    'a 200 answer that is HTML',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Hello</p>' }),
+  ],
+  [
+    'an empty 200 answer',
+    (route) => route.fulfill({ status: 200, contentType: 'application/javascript', body: '' }),
+  ],
+];
+
+for (const [account, password, chunk] of [
+  [DEMO.user, DEMO.password, 'client_list'],
+  ['single', 'single-password', 'fleet_web_view'],
+] as const) {
+  for (const [failure, answer] of failures) {
+    test(`signed in as ${account}, ${failure} for the ${chunk} chunk brings the login screen back, signed out, with the general error`, async ({
+      page,
+    }) => {
+      await recordScreens(page);
+      let asked = 0;
+      await page.route(LATE_CHUNK, async (route) => {
+        if (route.request().url().includes(`/${chunk}-`)) {
+          asked += 1;
+          await answer(route);
+        } else await route.continue();
+      });
+      await openApp(page, { region: 'FlagsCode.GB' });
+      await expect(loginForm(page)).toBeVisible();
+      await signIn(page, account, password);
+
+      await expect(page.getByRole('alert')).toHaveText(UNEXPECTED, { timeout: 8_000 });
+      await expect(loginForm(page)).toBeVisible();
+      await expect(loader(page)).toHaveCount(0);
+      expect(await screensSinceFirstLogin(page)).toEqual(['login', 'loader', 'login']);
+      // the preload at sign-in, then a bounded number of tries
+      expect(asked).toBeGreaterThanOrEqual(1);
+      expect(asked).toBeLessThanOrEqual(4);
+
+      // signed out: the fields are back, filled, and signing in again asks the API again
+      await expect(loginForm(page)).toHaveValue(account);
+      const signIns: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/fleet/v2/auth/signin')) signIns.push(request.url());
+      });
+      await page.unroute(LATE_CHUNK);
+      await signIn(page, account, password);
+      await expect.poll(() => signIns.length).toBe(1);
+      if (failure.includes('200')) {
+        // the page holds the bad answer as the chunk: the same way back again, not a loader
+        await expect
+          .poll(() => screensSinceFirstLogin(page), { timeout: 10_000 })
+          .toEqual(['login', 'loader', 'login', 'loader', 'login']);
+      } else {
+        const shown =
+          chunk === 'client_list' ? page.getByTestId('client-list') : page.locator('iframe');
+        await expect(shown).toBeVisible();
+      }
+    });
+  }
 }

@@ -5,58 +5,21 @@
 // first screen alone have nearly 200).
 const { createHash } = require('crypto');
 const { readFileSync } = require('fs');
-const { basename, relative, resolve } = require('path');
+const { relative, resolve } = require('path');
 
 const { transform: svgr } = require('@svgr/core');
-// the svgo that svgr's own step uses
+// svgo as svgr's svgo plugin brings it; svgr itself only turns the optimised file into JSX
 const { optimize } = require(
   require.resolve('svgo', { paths: [require.resolve('@svgr/plugin-svgo')] }),
 );
 
-const expandMarkers = require('./svg_markers');
+const { svgoConfig } = require('./svgo_config');
 // Expo keeps its Metro config package inside its own folder, so it is looked up from there.
 const upstream = require(
   require.resolve('@expo/metro-config/babel-transformer', {
     paths: [require.resolve('expo/package.json')],
   }),
 );
-
-const hash = (text) => createHash('sha256').update(text).digest('hex');
-
-/**
- * Markers become plain shapes first, before svgo can merge the vertices they sit on. The view
- * box stays so that a picture scales to the size it is drawn at. Ids get a prefix of their
- * file: the browser looks every `#id` up in the whole page, where all pictures share one
- * document and svgo's short ids ("a", "b") of one file would draw another file's shapes.
- */
-function svgoConfig(file) {
-  const prefix = `${basename(file, '.svg').replace(/[^A-Za-z0-9]/g, '_')}_${hash(file).slice(0, 6)}`;
-  return {
-    plugins: [
-      expandMarkers,
-      {
-        name: 'preset-default',
-        params: {
-          overrides: {
-            inlineStyles: { onlyMatchedOnce: false },
-            removeViewBox: false,
-            removeUnknownsAndDefaults: false,
-            convertColors: false,
-          },
-        },
-      },
-      { name: 'prefixIds', params: { prefix, delim: '_' } },
-    ],
-  };
-}
-
-function svgrConfig(file) {
-  return {
-    native: true,
-    plugins: ['@svgr/plugin-svgo', '@svgr/plugin-jsx'],
-    svgoConfig: svgoConfig(file),
-  };
-}
 
 // The attributes an optimised file keeps on its root, as React names them.
 const ROOT_PROPS = { viewBox: 'viewBox', xmlns: 'xmlns', 'xmlns:xlink': 'xmlnsXlink' };
@@ -83,9 +46,15 @@ function webComponent(svg, file) {
 }
 
 async function component(src, platform, file, filename) {
-  if (platform !== 'web') return svgr(src, svgrConfig(file), { filePath: filename });
   const { data } = optimize(src, { ...svgoConfig(file), path: filename });
-  return webComponent(data, file);
+  // react-native-svg draws no markers, so the phone would lose them without a word
+  if (/<marker\b/.test(data)) {
+    throw new Error(
+      `${file}: markers are not drawn on the phone; flatten them with scripts/flatten_markers.ts`,
+    );
+  }
+  if (platform === 'web') return webComponent(data, file);
+  return svgr(data, { native: true, plugins: ['@svgr/plugin-jsx'] }, { filePath: filename });
 }
 
 async function transform({ src, filename, options, ...rest }) {
@@ -96,10 +65,12 @@ async function transform({ src, filename, options, ...rest }) {
   return upstream.transform({ src: code, filename, options, ...rest });
 }
 
-// Metro keys its cache by this file only; the marker step lives in its own.
-const markersKey = hash(readFileSync(require.resolve('./svg_markers'), 'utf8'));
+// Metro keys its cache by this file only; the svgo configuration lives in its own.
+const configKey = createHash('sha256')
+  .update(readFileSync(require.resolve('./svgo_config'), 'utf8'))
+  .digest('hex');
 
 module.exports = {
   transform,
-  getCacheKey: (...args) => `${upstream.getCacheKey(...args)}$${markersKey}`,
+  getCacheKey: (...args) => `${upstream.getCacheKey(...args)}$${configKey}`,
 };

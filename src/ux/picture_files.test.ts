@@ -13,9 +13,10 @@ const pictureFiles = [
   ['assets/tolpex_orvalto.svg'],
   ['assets/icon_email.svg'],
   ['assets/icon_password.svg'],
-  ...['au', 'eu', 'gb', 'ie', 'my', 'nz', 'us'].map((code) => [
+  ...['au', 'eu', 'gb', 'ie', 'my', 'nz'].map((code) => [
     `node_modules/flag-icons/flags/4x3/${code}.svg`,
   ]),
+  ['assets/flags/us.svg'],
 ];
 
 async function component(file: string, platform: string, src?: string): Promise<string> {
@@ -76,6 +77,34 @@ it.each([
   await expect(component('assets/probe.svg', 'web', svg)).rejects.toThrow(/root attribute/);
 });
 
+// A picture from a package is drawn beside the password field.
+describe('code in a picture', () => {
+  const picture =
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ' +
+    'viewBox="0 0 4 3" onload="alert(1)"><script>alert(2)</script>' +
+    '<SCRIPT>alert(3)</SCRIPT><rect width="4" height="3" fill="#c00" ONCLICK="alert(4)" ' +
+    'xlink:onmouseover="alert(5)"/><a href="javascript:alert(6)"><path d="M0 0h1v1H0z"/>' +
+    '</a><a href="#"><set attributeName="href" to="javascript:alert(7)"/>' +
+    '<circle cx="2" cy="2" r="1"/></a></svg>';
+
+  it.each(['android', 'web'])('is gone on %s, the drawing kept', async (platform) => {
+    const code = await component('assets/probe.svg', platform, picture);
+    expect(code).not.toMatch(/alert|script|\bon[a-z]+\b/i);
+    expect(code).toContain('#c00');
+    // the link to code goes, what it drew stays
+    expect(code).toContain('M0 0h1v1H0z');
+  });
+});
+
+// svgr would drop the markers for the phone without a word (see scripts/flatten_markers.ts).
+it.each(['android', 'web'])(
+  'a picture drawn with markers stops the build on %s',
+  async (platform) => {
+    const svg = readFileSync(join(root, 'node_modules/flag-icons/flags/4x3/us.svg'), 'utf8');
+    await expect(component('assets/probe.svg', platform, svg)).rejects.toThrow(/markers/);
+  },
+);
+
 // react-dom comes with react-native-web, without types of its own here.
 const { renderToStaticMarkup } = require('react-dom/server') as {
   renderToStaticMarkup(element: ReactElement): string;
@@ -127,48 +156,27 @@ function times([a, b, c, d, e, f]: Matrix, [p, q, r, s, t, u]: Matrix): Matrix {
   ];
 }
 
-/** Where each white-filled path of a tree starts, in the picture's own units. */
+/** Where each white-filled shape of a tree starts (each subpath), in the picture's own units. */
 function whiteShapes(node: Drawn, outer: Matrix = [1, 0, 0, 1, 0, 0]): [number, number][] {
   const matrix = node.props.matrix ? times(outer, node.props.matrix) : outer;
   const found: [number, number][] = [];
   // react-native-svg hands colours to the phone as signed ARGB: -1 is opaque white
   if (node.type === 'RNSVGPath' && node.props.fill?.payload === -1 && node.props.d) {
-    const [x = NaN, y = NaN] = (node.props.d.match(/-?[\d.]+/g) ?? []).map(Number);
-    const [a, b, c, d, e, f] = matrix;
-    found.push([a * x + c * y + e, b * x + d * y + f]);
+    for (const move of node.props.d.matchAll(/([Mm])\s*(-?[\d.]+)[\s,]*(-?[\d.]+)/g)) {
+      // a relative move after the first would need the whole path followed
+      if (move[1] === 'm' && move.index !== 0) throw new Error('relative moveto');
+      const [x, y] = [Number(move[2]), Number(move[3])];
+      const [a, b, c, d, e, f] = matrix;
+      found.push([a * x + c * y + e, b * x + d * y + f]);
+    }
   }
   for (const child of node.children ?? []) found.push(...whiteShapes(child, matrix));
   return found;
 }
 
-// What the phone bundle gets for `react-native-svg` (see metro.config.js); required rather than
-// imported, as tsc would otherwise check the package's own sources behind it.
-const phoneSvgElements = require('../../metro/svg_elements') as Record<string, unknown>;
-
-/** The names a module transformed for the phone takes from react-native-svg. */
-function svgNamesUsed(code: string): string[] {
-  const binding = /(\w+) = [^;\n]*require\("react-native-svg"\)/.exec(code)?.[1];
-  if (!binding) throw new Error('no react-native-svg import');
-  return [
-    ...new Set(
-      [...code.matchAll(new RegExp(`\\b${binding}\\.(\\w+)`, 'g'))].map((m) => m[1] ?? ''),
-    ),
-  ];
-}
-
 describe('on the phone', () => {
-  // Any other element would be undefined on the phone alone, failing only when drawn there.
-  it.each([...pictureFiles.flat(), 'src/ux/vector.tsx'])(
-    '%s draws only with the elements the phone bundle has',
-    async (file) => {
-      const used = svgNamesUsed(await component(file, 'android'));
-      expect(used).toContain('default');
-      expect(used.filter((name) => phoneSvgElements[name] === undefined)).toEqual([]);
-    },
-  );
-
   it('the US flag draws its 50 white stars, each in its own place in the blue canton', async () => {
-    const code = await component('node_modules/flag-icons/flags/4x3/us.svg', 'android');
+    const code = await component('assets/flags/us.svg', 'android');
     const module = { exports: {} as { default?: ComponentType<object> } };
     // the transformed module, run with this test's modules: react-native-svg's own components
     new Function('require', 'module', 'exports', code)(require, module, module.exports);

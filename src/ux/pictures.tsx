@@ -8,8 +8,9 @@ import GbFlag from 'flag-icons/flags/4x3/gb.svg';
 import IeFlag from 'flag-icons/flags/4x3/ie.svg';
 import MyFlag from 'flag-icons/flags/4x3/my.svg';
 import NzFlag from 'flag-icons/flags/4x3/nz.svg';
-import UsFlag from 'flag-icons/flags/4x3/us.svg';
 
+// flag-icons draws the US stars with markers, which the phone does not draw: a flattened copy
+import UsFlag from '../../assets/flags/us.svg';
 import OrvaltoLogo from '../../assets/tolpex_orvalto.svg';
 import { pictureAccessibility, type PictureAccessibility } from './vector';
 

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBannerContext, type ErrorBannerApi } from '../../services/error_banner_api';
-import { ErrorBanner, preloadErrorBanner } from './error_banner_late';
+import { ErrorBanner } from './error_banner_view';
 
 interface ShownBanner {
   id: number;
@@ -16,8 +16,6 @@ interface ShownBanner {
 export function ErrorBannerHost({ children }: { children?: ReactNode }) {
   const [shown, setShown] = useState<ShownBanner | null>(null);
   const nextId = useRef(0);
-
-  useEffect(preloadErrorBanner, []);
 
   const show = useCallback((message: string) => {
     nextId.current += 1;
@@ -35,7 +33,6 @@ export function ErrorBannerHost({ children }: { children?: ReactNode }) {
         {children}
         {shown && (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {/* On the web the banner's code may still be on its way: the screen goes on without it. */}
             {/* A new key mounts a fresh banner: the old one goes at once, timers and all. */}
             <ErrorBanner key={shown.id} id={shown.id} message={shown.message} onGone={remove} />
           </View>
