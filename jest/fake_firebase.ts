@@ -9,9 +9,7 @@
 //   the native side's answer; logScreenView and setAnalyticsCollectionEnabled return it;
 // - a module the build lacks throws at its first call, as the package's lookup of it does.
 // jest/setup_app.ts mocks both packages with these; a test lays out its phone with installFirebase.
-import type * as AnalyticsPackage from '@react-native-firebase/analytics';
 import type { Analytics } from '@react-native-firebase/analytics';
-import type * as AppPackage from '@react-native-firebase/app';
 import type { FirebaseApp, ReactNativeFirebase } from '@react-native-firebase/app';
 
 export const DEFAULT_APP = '[DEFAULT]';
@@ -137,7 +135,7 @@ export const appModule = {
     }
     return app;
   },
-} satisfies Pick<typeof AppPackage, 'getApps' | 'initializeApp'>;
+} satisfies Pick<typeof import('@react-native-firebase/app'), 'getApps' | 'initializeApp'>;
 
 // the names the package refuses, as it lists them
 const RESERVED_NAMES = [
@@ -211,6 +209,6 @@ export const analyticsModule = {
     return native(['setAnalyticsCollectionEnabled', enabled]);
   },
 } satisfies Pick<
-  typeof AnalyticsPackage,
+  typeof import('@react-native-firebase/analytics'),
   'getAnalytics' | 'logEvent' | 'logScreenView' | 'setAnalyticsCollectionEnabled'
 >;
