@@ -14,6 +14,14 @@ const { versionCodeFor } = requireTypeScript(
   './scripts/app_version.ts',
   __filename,
 ) as typeof import('./scripts/app_version');
+const { withAndroidLinkQueries } = requireTypeScript(
+  './plugins/android_link_queries.ts',
+  __filename,
+) as typeof import('./plugins/android_link_queries');
+const { withAndroidLightTheme } = requireTypeScript(
+  './plugins/android_light_theme.ts',
+  __filename,
+) as typeof import('./plugins/android_light_theme');
 const { Colours } = requireTypeScript(
   './src/ux/colours.ts',
   __filename,
@@ -66,7 +74,7 @@ function writeGoogleServicesFile(): string {
   return './.generated/google-services.json';
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvalto Fleet',
   slug: 'orvalto-fleet',
@@ -91,6 +99,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // the advertising ids Firebase Analytics would merge in: the app shows no ads and
+      // analytics gets only what the app sends (firebase.json turns their collection off too)
+      'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_ADSERVICES_AD_ID',
+      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
     ],
     softwareKeyboardLayoutMode: 'resize',
   },
@@ -119,3 +132,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
 });
+
+// links of the web app that it cannot load itself go to the phone's apps; the look stays light
+export default (context: ConfigContext): ExpoConfig =>
+  withAndroidLightTheme(withAndroidLinkQueries(appConfig(context)));

@@ -1,6 +1,7 @@
 // Proves what can be proven of the Android build without the Android SDK: the bundle
-// compiles to Hermes bytecode, and the resolved native project is locked down and carries our
-// icons, splash screen and version.
+// compiles to Hermes bytecode, and the resolved native project is locked down (permissions,
+// analytics settings), light, able to hand links to other apps, and carries our icons, splash
+// screen and version.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
@@ -76,7 +77,9 @@ function attribute(tag: string, name: string): string | undefined {
 async function checkNativeProject(work: string): Promise<void> {
   // prebuild writes android/ next to the config: do it in a copy, never in the repository
   const project = join(work, 'project');
-  const items = ['package.json', 'app.config.ts', 'tsconfig.json', 'src', 'assets'];
+  const items = ['package.json', 'app.config.ts', 'tsconfig.json', 'src', 'assets', 'plugins'];
+  // where react-native-firebase's Gradle script looks for it: a folder above android/
+  items.push('firebase.json');
   // the config reads the version code rule from here
   items.push('scripts/app_version.ts');
   for (const item of items) {
@@ -102,6 +105,10 @@ async function checkNativeProject(work: string): Promise<void> {
     .map((tag) => attribute(tag, 'android:name') ?? '');
   const extra = requested.filter((name) => !ALLOWED_PERMISSIONS.has(name));
   check('only the INTERNET permission is requested', extra.length === 0, extra.join(', '));
+  checkAdvertisingIds(manifest);
+  checkLinkQueries(manifest);
+  await checkAnalyticsSettings(project, manifest);
+  await checkLightTheme(project, application);
 
   check(
     'backups use the secure store exclusion rules',
@@ -139,6 +146,191 @@ async function checkNativeProject(work: string): Promise<void> {
   const template = await templateResources(work);
   await checkLauncherIcon(project, template);
   await checkSplashScreen(project, template, config);
+}
+
+// Firebase Analytics' libraries merge these in; tools:node="remove" in the app's manifest keeps
+// them out of the merged one.
+const ADVERTISING_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+];
+
+function checkAdvertisingIds(manifest: string): void {
+  const tags = [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].map((m) => m[0]);
+  for (const permission of ADVERTISING_PERMISSIONS) {
+    const named = tags.filter((tag) => attribute(tag, 'android:name') === permission);
+    const removed = named.filter((tag) => attribute(tag, 'tools:node') === 'remove');
+    check(
+      `${permission} is removed from the merged manifest and never requested`,
+      removed.length > 0 && removed.length === named.length,
+      named.join(' ') || 'no such tag',
+    );
+  }
+}
+
+// The apps that links of the web app may go to: Android 11 and later answer "no app can open
+// it" for a URL whose intent the manifest does not list under <queries>.
+const LINK_INTENTS = [
+  ['VIEW', 'tel'],
+  ['VIEW', 'mailto'],
+  ['VIEW', 'sms'],
+  ['VIEW', 'geo'],
+  ['DIAL', 'tel'],
+  ['SENDTO', 'mailto'],
+  ['SENDTO', 'sms'],
+] as const;
+
+function checkLinkQueries(manifest: string): void {
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1] ?? '');
+  const intents = queries.flatMap((query) =>
+    [...query.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1] ?? ''),
+  );
+  const declares = (action: string, scheme: string) =>
+    intents.some(
+      (intent) =>
+        [...intent.matchAll(/<action\b[^>]*>/g)].some(
+          (tag) => attribute(tag[0], 'android:name') === `android.intent.action.${action}`,
+        ) &&
+        [...intent.matchAll(/<data\b[^>]*>/g)].some(
+          (tag) => attribute(tag[0], 'android:scheme') === scheme,
+        ),
+    );
+  const missing = LINK_INTENTS.filter(([action, scheme]) => !declares(action, scheme));
+  check(
+    'the manifest queries for the apps that open tel:, mailto:, sms: and geo: links',
+    missing.length === 0,
+    `missing ${missing.map(([action, scheme]) => `${action} ${scheme}:`).join(', ')}`,
+  );
+}
+
+// What the merged manifest must say of analytics: nothing but what the app sends, and
+// analytics itself still on.
+const ANALYTICS_META_DATA = {
+  google_analytics_adid_collection_enabled: 'false',
+  google_analytics_ssaid_collection_enabled: 'false',
+  google_analytics_automatic_screen_reporting_enabled: 'false',
+  google_analytics_default_allow_ad_storage: 'false',
+  google_analytics_default_allow_ad_user_data: 'false',
+  google_analytics_default_allow_ad_personalization_signals: 'false',
+  google_analytics_default_allow_analytics_storage: 'true',
+  firebase_analytics_collection_deactivated: 'false',
+} as const;
+
+/** firebase.json as react-native-firebase's Gradle script finds it: the nearest of four folders above android/. */
+async function firebaseJsonFor(project: string): Promise<Record<string, unknown> | null> {
+  let folder = join(project, 'android');
+  for (let level = 0; level < 4; level += 1) {
+    folder = dirname(folder);
+    const text = await readOptional(join(folder, 'firebase.json'));
+    if (text) {
+      const root = (JSON.parse(text.toString()) as { 'react-native'?: Record<string, unknown> })[
+        'react-native'
+      ];
+      return root ?? {};
+    }
+  }
+  return null;
+}
+
+/**
+ * The values react-native-firebase's analytics library puts into its manifest's meta-data
+ * (merged into the app's at build time): its build.gradle sets manifest placeholders from
+ * firebase.json, and its AndroidManifest.xml names the meta-data each fills. Gradle cannot run
+ * here, so this follows the same files; a shape it cannot follow leaves the value out.
+ */
+async function analyticsMetaData(
+  project: string,
+  json: Record<string, unknown>,
+): Promise<Map<string, string>> {
+  const library = join(project, 'node_modules', '@react-native-firebase', 'analytics', 'android');
+  const gradle = await readFile(join(library, 'build.gradle'), 'utf8');
+  const libraryManifest = await readFile(
+    join(library, 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  const values = new Map<string, string>();
+  for (const [, variable, value] of gradle.matchAll(/^\s*String (\w+) = '(true|false)'\s*$/gm)) {
+    if (variable && value) values.set(variable, value);
+  }
+  // isFlagEnabled(key, fallback): the fallback while the key is absent, else whether it is true
+  const rule =
+    /if \(rnfbConfig\.isFlagEnabled\('(\w+)', (true|false)\) == (true|false)\) \{\s*(\w+) = '(true|false)'\s*\}/g;
+  for (const [, key, fallback, when, variable, value] of gradle.matchAll(rule)) {
+    if (!key || !variable || !value) continue;
+    const raw = json[key];
+    const enabled = raw === undefined || raw === null ? fallback === 'true' : raw === true;
+    if (String(enabled) === when) values.set(variable, value);
+  }
+  const placeholders = new Map<string, string>();
+  const block = /manifestPlaceholders = \[([\s\S]*?)\]/.exec(gradle)?.[1] ?? '';
+  for (const [, placeholder, variable] of block.matchAll(/(\w+)\s*:\s*(\w+)/g)) {
+    if (placeholder && variable) placeholders.set(placeholder, variable);
+  }
+  const metaData = new Map<string, string>();
+  for (const [tag] of libraryManifest.matchAll(/<meta-data\b[^>]*>/g)) {
+    const placeholder = /^\$\{(\w+)\}$/.exec(attribute(tag, 'android:value') ?? '')?.[1];
+    const variable = placeholder && placeholders.get(placeholder);
+    const value = variable && values.get(variable);
+    const name = attribute(tag, 'android:name');
+    if (name && value) metaData.set(name, value);
+  }
+  return metaData;
+}
+
+async function checkAnalyticsSettings(project: string, manifest: string): Promise<void> {
+  const json = await firebaseJsonFor(project);
+  check('react-native-firebase finds firebase.json above the native project', json !== null);
+  const metaData = await analyticsMetaData(project, json ?? {});
+  // the app's own manifest would win over the library's
+  for (const [tag] of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
+    const name = attribute(tag, 'android:name');
+    const value = attribute(tag, 'android:value');
+    if (name && value && name in ANALYTICS_META_DATA) metaData.set(name, value);
+  }
+  const wrong = Object.entries(ANALYTICS_META_DATA)
+    .filter(([name, wanted]) => metaData.get(name) !== wanted)
+    .map(([name, wanted]) => `${name} is ${metaData.get(name) ?? 'not traced'}, not ${wanted}`);
+  check(
+    'analytics collects no advertising or device ids and reports no screens of its own',
+    wrong.length === 0,
+    wrong.join('; '),
+  );
+}
+
+async function checkLightTheme(project: string, application: string): Promise<void> {
+  const res = resources(project);
+  const styles = await readFile(join(res, 'values', 'styles.xml'), 'utf8');
+  const parent = /<style name="AppTheme" parent="([^"]*)"/.exec(styles)?.[1] ?? '';
+  const splash = /<style name="Theme.App.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1];
+  check(
+    'the app theme is a light one, not one that follows the phone into dark mode',
+    attribute(application, 'android:theme') === '@style/AppTheme' &&
+      /<item name="postSplashScreenTheme">@style\/AppTheme<\/item>/.test(splash ?? '') &&
+      /\.Light\b/.test(parent) &&
+      !/DayNight|Dark/.test(parent),
+    `AppTheme's parent is ${parent || 'not found'}`,
+  );
+  // resources for dark mode would turn parts of it dark all the same
+  const nightProblems: string[] = [];
+  const colour = (xml: string) =>
+    new Map([...xml.matchAll(/<color name="([^"]+)">([^<]*)<\/color>/g)].map((m) => [m[1], m[2]]));
+  const dayColours = colour(await readFile(join(res, 'values', 'colors.xml'), 'utf8'));
+  for (const folder of (await readdir(res)).filter((name) => /-night\b/.test(name))) {
+    for (const file of await readdir(join(res, folder))) {
+      const xml = await readFile(join(res, folder, file), 'utf8');
+      if (/<style\b/.test(xml)) nightProblems.push(`${folder}/${file} has a style`);
+      for (const [name, value] of colour(xml)) {
+        if (dayColours.get(name) !== value) nightProblems.push(`${folder}/${file} turns ${name}`);
+      }
+    }
+  }
+  check('no dark-mode resource changes it', nightProblems.length === 0, nightProblems.join('; '));
+  const strings = await readFile(join(res, 'values', 'strings.xml'), 'utf8');
+  check(
+    'expo-system-ui keeps the interface light at run time',
+    /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+  );
 }
 
 /** What the checks read of the resolved app config. */

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { Profiler, type ComponentType } from 'react';
 
-import { configuredNatively, installNativeModules } from '../../jest/fake_firebase';
+import { installFirebase } from '../../jest/fake_firebase';
 import { fakeSecureStore } from '../../jest/fake_secure_store';
 import { settings } from '../settings';
 import { AppState, resetAppState } from '../services/app_state';
@@ -14,11 +14,8 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => require('../../jest/fake_splash_screen'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
-// the phone's analytics, over native modules that answer on a later turn
+// the phone's analytics, over a Firebase whose native side answers on a later turn
 jest.unmock('../services/analytics_backend');
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  require('../../jest/fake_firebase').fakeTurboModuleRegistry(),
-);
 
 // a phone measures the window before the bundle runs
 jest.mock('react-native-safe-area-context', () => ({
@@ -44,7 +41,7 @@ function registeredRoot(): ComponentType {
 let Root: ComponentType;
 
 beforeAll(async () => {
-  installNativeModules([configuredNatively], 20);
+  installFirebase({ answerAfterMs: 20 });
   Root = registeredRoot();
   // The platform starts the app once the bundle has run, which may be before the native side
   // has answered anything the bundle asked.

@@ -1,39 +1,27 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import {
-  configuredNatively,
-  DEFAULT_APP,
-  installNativeModules,
-  nativeModules as mockNativeModules,
-} from '../../jest/fake_firebase';
+import { DEFAULT_APP, installFirebase } from '../../jest/fake_firebase';
 import { freshAnalytics } from '../../jest/fresh_analytics';
 
 // The phone's own backend here, not the recording one the other tests share.
 jest.unmock('./analytics_backend');
-
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
-  require('../../jest/fake_firebase').fakeTurboModuleRegistry(),
-);
 
 const options = { apiKey: 'key', appId: '1:2:android:3', senderId: '42', projectId: 'fleet' };
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
-  mockNativeModules.clear();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('the phone analytics backend', () => {
   it('with the default app configured natively, only turns collection on', async () => {
-    const { calls } = installNativeModules([configuredNatively]);
+    const { calls } = installFirebase();
     await freshAnalytics().backend.analyticsBackend.initialize(options);
     expect(calls).toEqual([['setAnalyticsCollectionEnabled', true]]);
   });
 
   it('with the default app configured natively, has started before the native side answers', async () => {
-    const { calls } = installNativeModules([configuredNatively], 1_000);
+    const { calls } = installFirebase({ answerAfterMs: 1_000 });
     const started = freshAnalytics().backend.analyticsBackend.initialize(options);
     const waited = new Promise((resolve) => setTimeout(() => resolve('waited'), 100));
     await expect(Promise.race([started, waited])).resolves.toBeUndefined();
@@ -41,8 +29,7 @@ describe('the phone analytics backend', () => {
   });
 
   it('a refusal to turn collection on is logged, not thrown', async () => {
-    const modules = installNativeModules([configuredNatively]);
-    modules.analytics.setAnalyticsCollectionEnabled.mockRejectedValue(new Error('no'));
+    installFirebase().refuse('setAnalyticsCollectionEnabled', new Error('no'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await freshAnalytics().backend.analyticsBackend.initialize(options);
     await flush();
@@ -51,14 +38,21 @@ describe('the phone analytics backend', () => {
 
   it.each([
     ['no app', []],
-    ['only an app of another name', [{ appConfig: { name: 'secondary' }, options: {} }]],
-  ])('with %s configured natively, configures the default app first', async (_, apps) => {
-    const { calls } = installNativeModules(apps);
+    ['only an app of another name', ['secondary']],
+  ])('with %s configured natively, configures the default app first', async (_, nativeApps) => {
+    const { calls } = installFirebase({ nativeApps });
     await freshAnalytics().backend.analyticsBackend.initialize(options);
     expect(calls).toEqual([
       [
         'initializeApp',
-        { apiKey: 'key', appId: '1:2:android:3', messagingSenderId: '42', projectId: 'fleet' },
+        {
+          apiKey: 'key',
+          appId: '1:2:android:3',
+          messagingSenderId: '42',
+          projectId: 'fleet',
+          databaseURL: '',
+          storageBucket: 'fleet.appspot.com',
+        },
         { name: DEFAULT_APP, automaticDataCollectionEnabled: true },
       ],
       ['setAnalyticsCollectionEnabled', true],
@@ -66,7 +60,7 @@ describe('the phone analytics backend', () => {
   });
 
   it('sends events and screen views through the analytics layer as logEvent calls', async () => {
-    const { calls } = installNativeModules([configuredNatively]);
+    const { calls } = installFirebase();
     const { analytics } = freshAnalytics();
     await analytics.initAnalytics(options);
     analytics.logScreenView('Login', 'Login');
@@ -81,20 +75,13 @@ describe('the phone analytics backend', () => {
     ]);
   });
 
-  it.each([
-    [
-      'the analytics module is not in the build',
-      () => mockNativeModules.set('NativeRNFBTurboAnalytics', null),
-    ],
-    ['the app module is not in the build', () => mockNativeModules.set('NativeRNFBTurboApp', null)],
-    [
-      'the native side refuses the app',
-      (modules: ReturnType<typeof installNativeModules>) =>
-        modules.app.initializeApp.mockRejectedValue(new Error('ApiKey must be set.')),
-    ],
-  ])('when %s, the app starts without analytics', async (_, breakModules) => {
-    const modules = installNativeModules([]);
-    breakModules(modules);
+  it.each<[string, Parameters<typeof installFirebase>[0], boolean]>([
+    ['the analytics module is not in the build', { modules: { analytics: false } }, false],
+    ['the app module is not in the build', { modules: { app: false } }, false],
+    ['the native side refuses the app', { nativeApps: [] }, true],
+  ])('when %s, the app starts without analytics', async (_, layout, refuseApp) => {
+    const phone = installFirebase(layout);
+    if (refuseApp) phone.refuse('initializeApp', new Error('ApiKey must be set.'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { analytics } = freshAnalytics();
     await expect(analytics.initAnalytics(options)).resolves.toBeUndefined();
@@ -102,53 +89,37 @@ describe('the phone analytics backend', () => {
     expect(() => analytics.logScreenView('Login', 'Login')).not.toThrow();
     await flush();
     expect(log.mock.calls).toEqual([['Analytics could not start; running without it (Error)']]);
-    expect(modules.analytics.logEvent).not.toHaveBeenCalled();
+    expect(phone.calls.filter(([method]) => method === 'logEvent')).toEqual([]);
   });
 
-  it('a module gone after the start never throws into the caller', async () => {
-    installNativeModules([configuredNatively]);
+  it('a native side that does not answer for the default app holds the start only to its limit', async () => {
+    jest.useFakeTimers();
+    installFirebase({ nativeApps: [], answerAfterMs: 60_000 });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { analytics } = freshAnalytics();
+    let settled = false;
+    void analytics.initAnalytics(options, 50).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(49);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(log.mock.calls).toEqual([['Analytics did not start within 50 ms; running without it']]);
+  });
+
+  it('a name Analytics refuses, or a refused screen view, never throws into the caller', async () => {
+    const phone = installFirebase();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { analytics } = freshAnalytics();
     await analytics.initAnalytics(options);
-    mockNativeModules.set('NativeRNFBTurboAnalytics', null);
+    phone.refuse('logEvent', new Error('native'));
+    expect(() => analytics.logEvent('first_open', {})).not.toThrow();
+    expect(() => analytics.logScreenView('Login', 'Login')).not.toThrow();
+    // the package keeps a refused event to itself
     expect(() => analytics.logEvent('ON_JS_ERROR', {})).not.toThrow();
     await flush();
-    expect(log.mock.calls).toEqual([['Analytics call failed (Error)']]);
-  });
-});
-
-describe('the fakes', () => {
-  // The backend relies on RNFB's codegen specs rather than its documented API: an upgrade that
-  // renames or reshapes one of these must fail here, not on a phone.
-  const spec = (pkg: string, file: string) =>
-    readFileSync(
-      join(__dirname, '..', '..', 'node_modules', '@react-native-firebase', pkg, 'specs', file),
-      'utf8',
-    );
-
-  it.each([
-    ['app', 'NativeRNFBTurboApp.ts', "getEnforcing<Spec>('NativeRNFBTurboApp')"],
-    ['app', 'NativeRNFBTurboApp.ts', 'NATIVE_FIREBASE_APPS: Array<NativeFirebaseApp>;'],
-    ['app', 'NativeRNFBTurboApp.ts', 'appConfig: FirebaseAppConfig;'],
-    [
-      'app',
-      'NativeRNFBTurboApp.ts',
-      'initializeApp(options: Object, appConfig: Object): Promise<Object>;',
-    ],
-    ['app', 'NativeRNFBTurboApp.ts', 'messagingSenderId: string;'],
-    ['app', 'NativeRNFBTurboApp.ts', 'automaticDataCollectionEnabled?: boolean;'],
-    ['analytics', 'NativeRNFBTurboAnalytics.ts', "getEnforcing<Spec>('NativeRNFBTurboAnalytics')"],
-    [
-      'analytics',
-      'NativeRNFBTurboAnalytics.ts',
-      'logEvent(name: string, params?: Object | null): Promise<void>;',
-    ],
-    [
-      'analytics',
-      'NativeRNFBTurboAnalytics.ts',
-      'setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;',
-    ],
-  ])('follow @react-native-firebase/%s specs/%s: %s', (pkg, file, declaration) => {
-    expect(spec(pkg, file)).toContain(declaration);
+    expect(log.mock.calls).toEqual([
+      ['Analytics call failed (Error)'],
+      ['Analytics call failed (Error)'],
+    ]);
   });
 });
