@@ -1,5 +1,5 @@
 /* global __dirname */
-// The app's metro setup, for the benchmark's projects (baseline/, floor/), which have no
+// The app's metro setup, for the benchmark's baseline app (baseline/), which has no
 // node_modules of their own: packages come from the repository root, as they do for the app.
 const path = require('node:path');
 
