@@ -280,10 +280,14 @@ export async function bootAndroidBundle(
   const callModule = (module: string, method: string, args: unknown[] = []) => {
     const factory = callables.get(module);
     if (!factory) throw new Error(`the bundle registered no callable module ${module}`);
-    const target = factory()[method];
+    const callable = factory();
+    const target = callable[method];
     if (typeof target !== 'function') throw new Error(`${module} has no method ${method}`);
     try {
-      (target as Factory)(...args.map((arg) => realm.copyIn(arg)));
+      (target as Factory).apply(
+        callable,
+        args.map((arg) => realm.copyIn(arg)),
+      );
     } catch (error) {
       exceptions.push({ error, isFatal: true });
       throw error;
