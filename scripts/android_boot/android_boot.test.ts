@@ -1,4 +1,5 @@
 import { startSimulator, type RunningSimulator } from '../../simulator/server';
+import { firstCommitWhere } from './boot';
 import {
   bootApp,
   bootToLogin,
@@ -9,6 +10,7 @@ import {
   signIn,
   USERNAME_FIELD,
 } from './app_flows';
+import { allTexts } from './view_queries';
 
 const REGIONS = ['UK', 'Ireland', 'EU', 'Malaysia', 'USA', 'Australia', 'New Zealand'];
 
@@ -24,6 +26,17 @@ describe('the exported Android bundle starts', () => {
     expect(app.find({ viewName: 'AndroidTextInput' })).toEqual([]);
     expect(app.exceptions).toEqual([]);
     expect(app.unknownModules).toEqual(new Set());
+  });
+
+  it('counts, through the metro runtime, the modules it has run by the first screen', async () => {
+    const app = await bootApp();
+    const first = await app.waitFor('the first screen', () =>
+      firstCommitWhere(app, (commit) => allTexts(commit.children).includes('UK')),
+    );
+    expect(first.ms).toBeGreaterThan(0);
+    const modules = app.timing.modulesAt(first.commit);
+    expect(modules).toBeGreaterThan(0);
+    expect(modules).toBeLessThanOrEqual(app.timing.modulesDefined());
   });
 
   it('with a stored region on the login form, its fields empty', async () => {

@@ -110,23 +110,17 @@ export function createFabricHost(realm: GuestRealm, later: (work: () => void) =>
     createNode: (
       tag: number,
       viewName: string,
-      rootTag: number,
+      _rootTag: number,
       props: Props,
       instanceHandle: unknown,
-    ): ViewNode => {
-      void rootTag;
-      return node({ tag, viewName, props: { ...props }, instanceHandle }, []);
-    },
+    ): ViewNode => node({ tag, viewName, props: { ...props }, instanceHandle }, []),
     cloneNode: (from: ViewNode) => node(from, [...from.children]),
     cloneNodeWithNewChildren: (from: ViewNode) => node(from, []),
     cloneNodeWithNewProps: (from: ViewNode, diff: Props) =>
       node({ ...from, props: merged(from.props, diff) }, [...from.children]),
     cloneNodeWithNewChildrenAndProps: (from: ViewNode, diff: Props) =>
       node({ ...from, props: merged(from.props, diff) }, []),
-    createChildSet: (rootTag: number): ViewNode[] => {
-      void rootTag;
-      return [];
-    },
+    createChildSet: (): ViewNode[] => [],
     appendChild: (parent: MutableNode, child: ViewNode) => {
       parent.children.push(child);
       return parent;
@@ -148,26 +142,19 @@ export function createFabricHost(realm: GuestRealm, later: (work: () => void) =>
     dispatchCommand: (target: ViewNode, name: string, args: unknown[]) => {
       commands.push({ tag: target.tag, name, args: [...args] });
     },
-    measure: (target: ViewNode, callback: (...values: number[]) => void) => {
-      void target;
+    measure: (_target: ViewNode, callback: (...values: number[]) => void) => {
       const { x, y, width, height } = SCREEN;
       callback(x, y, width, height, x, y);
     },
-    measureInWindow: (target: ViewNode, callback: (...values: number[]) => void) => {
-      void target;
+    measureInWindow: (_target: ViewNode, callback: (...values: number[]) => void) => {
       callback(SCREEN.x, SCREEN.y, SCREEN.width, SCREEN.height);
     },
     measureLayout: (
-      target: ViewNode,
-      relativeTo: ViewNode,
-      onFail: () => void,
+      _target: ViewNode,
+      _relativeTo: ViewNode,
+      _onFail: () => void,
       onSuccess: (...values: number[]) => void,
-    ) => {
-      void target;
-      void relativeTo;
-      void onFail;
-      onSuccess(0, 0, SCREEN.width, SCREEN.height);
-    },
+    ) => onSuccess(0, 0, SCREEN.width, SCREEN.height),
     getBoundingClientRect: (): number[] =>
       realm.copyIn([SCREEN.x, SCREEN.y, SCREEN.width, SCREEN.height]),
     configureNextLayoutAnimation: () => {},

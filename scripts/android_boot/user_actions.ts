@@ -1,14 +1,14 @@
 // What a user's finger and keyboard make the platform send: touch events to the view under the
-// finger, and a text input's change events.
+// finger (every touch on the screen, and the ones that changed), and a text input's changes.
 import { EventPriority, SCREEN, type FabricHost, type ViewNode } from './fabric_ui_manager';
 
 let touchTime = 1_000;
 
-// Fabric's TouchEventEmitter payload: every touch on the screen, and the ones that changed.
-function touchEvent(target: ViewNode, timestamp: number) {
+// One touch of Fabric's TouchEventEmitter payload, in the middle of the screen.
+function touchOn(target: ViewNode, timestamp: number) {
   const x = SCREEN.width / 2;
   const y = SCREEN.height / 2;
-  const touch = {
+  return {
     identifier: 0,
     target: target.tag,
     locationX: x,
@@ -20,13 +20,12 @@ function touchEvent(target: ViewNode, timestamp: number) {
     timestamp,
     force: 1,
   };
-  return { touch, x, y };
 }
 
 /** A tap: the finger goes down on `target` and up again at once, without moving. */
 export function tap(fabric: FabricHost, target: ViewNode): void {
   touchTime += 100;
-  const { touch } = touchEvent(target, touchTime);
+  const touch = touchOn(target, touchTime);
   fabric.dispatchEvent(
     target,
     'topTouchStart',
