@@ -25,13 +25,16 @@ export function simulatorHosts(sim: RunningSimulator): Record<string, string> {
 }
 
 const booted = new Set<BootedApp>();
+// the sources do not change during a test run
+let bundle: Promise<string> | undefined;
 
 /**
  * Boots the app's exported bundle; `dispose` it when done (`disposeAll` in an afterEach does so
  * for every app booted here).
  */
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
-  const app = await bootAndroidBundle(await exportedBundle(APP_PROJECT), options);
+  bundle ??= exportedBundle(APP_PROJECT);
+  const app = await bootAndroidBundle(await bundle, options);
   booted.add(app);
   return app;
 }

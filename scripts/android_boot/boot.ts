@@ -3,10 +3,10 @@
 // bundle, then the surface of the registered app.
 import { readFile } from 'node:fs/promises';
 import { Script } from 'node:vm';
-import { format } from 'node:util';
 
 import { buildSettings } from '../../src/deployment_settings';
 import { coreModules, type DeviceSettings } from './core_modules';
+import { installEngineGlobals, type ConsoleLine } from './engine_globals';
 import { createExpoHost, type ExpoHost } from './expo_host';
 import {
   installAsset,
@@ -28,10 +28,7 @@ import { tap, typeText } from './user_actions';
 import { allTexts, findAll, outline, type ViewQuery } from './view_queries';
 import { webViewDriver, webViewModule, type WebViewDriver } from './web_view_native';
 
-export interface ConsoleLine {
-  readonly level: string;
-  readonly text: string;
-}
+export type { ConsoleLine } from './engine_globals';
 
 export interface ReportedException {
   readonly error: unknown;
@@ -184,43 +181,7 @@ export async function bootAndroidBundle(
   const fabric = createFabricHost(realm, later);
   fabric.onCommit(() => commitWaiters.forEach((wake) => wake()));
 
-  // the engine's own: Hermes has a Promise and a TextEncoder of its own
-  global.HermesInternal = {
-    hasPromise: () => true,
-    enablePromiseRejectionTracker: () => {},
-    getRuntimeProperties: () => realm.copyIn({ 'OSS Release Version': 'for RN 0.86' }),
-  };
-  const encoder = new TextEncoder();
-  global.TextEncoder = class TextEncoder {
-    readonly encoding = 'utf-8';
-    encode(text = ''): Uint8Array {
-      return realm.bytes(encoder.encode(String(text)));
-    }
-  };
-
-  const write =
-    (level: string) =>
-    (...args: unknown[]) => {
-      const text = format(...args);
-      consoleLines.push({ level, text });
-      if (options.echoConsole) console.log(`[bundle ${level}] ${text}`);
-    };
-  global.console = {
-    log: write('log'),
-    info: write('info'),
-    warn: write('warn'),
-    error: write('error'),
-    debug: write('debug'),
-    trace: write('trace'),
-    group: write('group'),
-    groupCollapsed: write('group'),
-    groupEnd: () => {},
-    table: write('table'),
-    assert: (ok: unknown, ...args: unknown[]) => (ok ? undefined : write('assert')(...args)),
-    time: () => {},
-    timeEnd: () => {},
-    count: () => {},
-  };
+  installEngineGlobals(realm, consoleLines, options.echoConsole === true);
 
   // ReactInstance's bindings
   Object.assign(global, timers.globals);

@@ -1,6 +1,6 @@
-// React Native Firebase's TurboModules (app, utils, analytics) with the methods of their specs:
-// each call is recorded, promise methods resolve, void ones return nothing. The default app
-// exists from the start, as google-services.json makes it on the phone.
+// React Native Firebase's TurboModules (app, utils, analytics) with the methods their TurboModule
+// definitions declare: each call is recorded, promise methods resolve, void ones return nothing.
+// The default app exists from the start, as google-services.json makes it on the phone.
 import type { NativeAsync } from './expo_modules';
 import type { GuestRealm } from './guest_realm';
 
@@ -13,7 +13,7 @@ export interface FirebaseOptions {
 
 const DEFAULT_APP = '[DEFAULT]';
 
-// The methods of NativeRNFBTurboApp, NativeRNFBTurboUtils and NativeRNFBTurboAnalytics.
+// The methods of NativeRNFBTurboApp, NativeRNFBTurboUtils and NativeRNFBTurboAnalytics
 const VOID_METHODS = {
   NativeRNFBTurboApp: [
     'setAutomaticDataCollectionEnabled',
