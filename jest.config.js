@@ -25,8 +25,18 @@ module.exports = {
         '<rootDir>/bench',
       ],
       testMatch: ['**/*.test.ts'],
+      // the Android bundle's tests are a project of their own, which exports the bundle first
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/android_boot/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: svg,
+    },
+    {
+      displayName: 'android',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts/android_boot'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/scripts/android_boot/global_setup.ts',
     },
   ],
 };
