@@ -11,6 +11,7 @@ import {
   webBundleSize,
   type WebChunk,
 } from './builds';
+import { measureAndroidBoot } from './android_boot';
 import { launchBrowser } from './browser';
 import { measureLongLists, type LevelResults } from './lists';
 import { measureMicro, type MicroResults } from './micro';
@@ -123,10 +124,7 @@ interface AndroidBootResults extends AndroidBoot {
  * The Android harness's figure on the exports without bytecode, `measure` being the harness's
  * `measureAndroidBoot`. Its i-th app and baseline samples are taken as a pair.
  */
-export async function measureAndroidFigure(
-  measure: MeasureAndroidBoot,
-): Promise<AndroidBootResults> {
-  log('Android harness start-up');
+async function measureAndroidFigure(measure: MeasureAndroidBoot): Promise<AndroidBootResults> {
   const boot = await measure({
     appBundleDir: ANDROID_EXPORTS.appJs,
     baselineBundleDir: ANDROID_EXPORTS.baselineJs,
@@ -312,7 +310,6 @@ interface BenchResults {
   readonly startUp: StartUpResults;
   readonly startUpThrottled: StartUpResults;
   readonly bundles: BundleResults;
-  /** Left out until the Android harness is measured (`measureAndroidFigure`). */
   androidBoot?: AndroidBootResults;
   readonly lists: readonly LevelResults[];
   readonly sessions: SessionResults;
@@ -369,7 +366,18 @@ async function main(): Promise<void> {
       measureSessions(browser, servers.app.appUrl, RUNS),
     );
     const micro = await phase('text lookup and answer reading', () => measureMicro(RUNS));
-    const results: BenchResults = { startUp, startUpThrottled, bundles, lists, sessions, micro };
+    const androidBoot = await phase('Android harness start-up', () =>
+      measureAndroidFigure(measureAndroidBoot),
+    );
+    const results: BenchResults = {
+      startUp,
+      startUpThrottled,
+      bundles,
+      lists,
+      sessions,
+      micro,
+      androidBoot,
+    };
 
     const rows = tableRows(results);
     const table = renderTable(rows);

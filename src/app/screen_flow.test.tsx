@@ -1,6 +1,6 @@
 // The screens a user sees, in order, on the roads through the app; and the phone's back button
 // on each screen. Every commit is looked at, so a screen shown for a single frame counts.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, View } from 'react-native';
 
@@ -292,6 +292,8 @@ describe('the screens on the way', () => {
     expect(loginViews()).toBe(flow.loginViews);
     // every screen on these roads handled its back press, or none came
     expect(exitApp).not.toHaveBeenCalled();
+    // the banner's animation runs on: it must not reach the screen between this test and the next
+    cleanup();
   });
 });
 
