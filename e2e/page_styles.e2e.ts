@@ -8,9 +8,10 @@ declare global {
   }
 }
 
-// What the page cannot hold as React Native Web writes it: a reset whose selector Chromium
-// rejects, and child selectors, which the browser writes back with spaces around the `>`.
-const UNHELD = /-moz-focus-inner|>\*/;
+// What the page cannot hold as React Native Web writes it: a reset and the placeholder rules of
+// other browsers, whose selectors Chromium rejects, and child selectors, which the browser
+// writes back with spaces around the `>`.
+const UNHELD = /-moz-focus-inner|-moz-placeholder|-ms-input-placeholder|>\*/;
 
 for (const [screen, region] of [
   ['region selector', undefined],
