@@ -65,6 +65,21 @@ for (const [how, hook, button] of [
   });
 }
 
+test('a later document of the web application is watched before it has loaded', async ({
+  page,
+}) => {
+  const held = await holdImage(page);
+  const web = await openWebApp(page, ['held-image', 'history-sign-out']);
+  // the web application moves on to a document of its own, which never finishes loading
+  const frame = page.frames().find((candidate) => candidate.url().includes('/fleet/'));
+  await frame?.evaluate(() => location.assign('?again#/dashboard'));
+  await expect.poll(() => held.length).toBe(2);
+  await expect(web.getByText('Signed in as eu-demo-user')).toBeVisible();
+  await web.getByRole('button', { name: 'Sign out by history', exact: true }).click();
+  await expectSignedOut(page);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test("the web application's login page is prevented, not loaded", async ({ page }) => {
   const pages: string[] = [];
   page.on('request', (request) => {
