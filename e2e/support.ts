@@ -22,6 +22,13 @@ export const urls = {
   get fixedEu(): string {
     return required('E2E_FIXED_EU_API');
   },
+  /** The development build, served with a deployment of its own. */
+  get devApp(): string {
+    return required('E2E_DEV_APP_URL');
+  },
+  get devEu(): string {
+    return required('E2E_DEV_EU_API');
+  },
 };
 
 function required(name: string): string {

@@ -9,6 +9,8 @@ export interface WebExportSettings {
   readonly euApi: string;
   readonly usApi: string;
   readonly countrySelectionEnabled?: boolean;
+  /** React's and React Native Web's development build, with their warnings. */
+  readonly dev?: boolean;
 }
 
 const ROOT = join(__dirname, '..');
@@ -28,5 +30,6 @@ export async function buildWebExport(outDir: string, settings: WebExportSettings
   };
   // --clear: the transform cache does not know about the inlined settings
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (settings.dev === true) args.push('--dev');
   await runQuietly('npx', args, { cwd: ROOT, env });
 }

@@ -12,6 +12,30 @@ const SCRIPT = String.raw`
   var API_KEY = 'fleet.apiEndpoint';
   var root = document.getElementById('app');
 
+  // Test hooks, named (comma-separated) under "fleet.testHooks" in the tab's session storage,
+  // which the app's page shares with this one. Each adds a way of leaving for the login page
+  // that an embedding app must notice however early or however it happens:
+  //   held-image: the page shows an image at held.png, whose answer the test keeps back, so
+  //     that the page's load event waits, and a sign-out that changes the fragment;
+  //   history-sign-out: a sign-out through history.pushState as it was before the page loaded;
+  //   navigation-sign-out: routes by path through the Navigation API, and a sign-out there.
+  var hooks = (sessionStorage.getItem('fleet.testHooks') || '').split(',');
+  var savedPushState = history.pushState.bind(history);
+  var LOGIN_PATH = location.pathname + 'login';
+  if (hooks.indexOf('held-image') >= 0) {
+    var image = document.createElement('img');
+    image.setAttribute('src', 'held.png');
+    image.setAttribute('alt', '');
+    document.body.appendChild(image);
+  }
+  if (hooks.indexOf('navigation-sign-out') >= 0 && window.navigation) {
+    window.navigation.addEventListener('navigate', function (event) {
+      if (!event.canIntercept || event.defaultPrevented) return;
+      if (new URL(event.destination.url).pathname !== LOGIN_PATH) return;
+      event.intercept({ handler: function () { loginPage(); } });
+    });
+  }
+
   // The app puts values in unencoded, but the browser escapes a few
   // characters of a fragment (blanks, quotes, "<", ">"); those are undone.
   // A value that is not valid percent-encoding is taken as it stands.
@@ -76,6 +100,32 @@ const SCRIPT = String.raw`
     return link;
   }
 
+  function hookButton(name, text, leave) {
+    if (hooks.indexOf(name) < 0) return [];
+    var button = el('button', text, { type: 'button' });
+    button.addEventListener('click', function () {
+      sessionStorage.removeItem(USER_KEY);
+      sessionStorage.removeItem(API_KEY);
+      leave();
+    });
+    return [button];
+  }
+
+  function hookButtons() {
+    return [].concat(
+      hookButton('held-image', 'Sign out by fragment', function () {
+        location.hash = '#/login';
+      }),
+      hookButton('history-sign-out', 'Sign out by history', function () {
+        savedPushState(null, '', '#/login');
+        render();
+      }),
+      hookButton('navigation-sign-out', 'Sign out by navigation', function () {
+        window.navigation.navigate(LOGIN_PATH);
+      })
+    );
+  }
+
   function nav(children) {
     var node = el('nav');
     children.forEach(function (child) { node.appendChild(child); });
@@ -98,7 +148,9 @@ const SCRIPT = String.raw`
     show('dashboard', 'Dashboard – Fleet web application', [
       el('h1', 'Fleet web application'),
       el('h2', 'Dashboard'),
-    ].concat(identity(s), [nav([el('a', 'Vehicles', { href: '#/vehicles' }), signOutButton()])]));
+    ].concat(identity(s), [
+      nav([el('a', 'Vehicles', { href: '#/vehicles' }), signOutButton()].concat(hookButtons())),
+    ]));
   }
 
   function vehicles(s) {

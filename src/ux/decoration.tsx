@@ -171,7 +171,9 @@ const styles = StyleSheet.create({
     paddingRight: INSET_X,
     fontSize: 16,
     color: '#000000',
-    // The outline is drawn by the box; the browser's own focus ring would double it.
+    // The outline is drawn by the box; the browser's own focus ring would double it. A ring
+    // of width 0 alone is still drawn when its style is the browser's "auto".
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   // A finger's whole target, reaching past the outline of a 40-high field: room that is not

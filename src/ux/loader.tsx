@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Colours } from './colours';
 
@@ -13,7 +13,7 @@ export function FullScreenLoader({ label }: { label: string }) {
         accessible
         accessibilityLabel={label}
         accessibilityRole="progressbar"
-        style={styles.area}
+        style={[styles.area, styles.ltr]}
       >
         {/* React Native's indicator has no stroke width setting; "large" gives the usual weight. */}
         {/* The area says what is loading; the spinner inside it would be a second, nameless one. */}
@@ -34,7 +34,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colours.white,
     alignItems: 'center',
     justifyContent: 'center',
-    // Set here because the loader can show before any localized screen sets a direction.
-    direction: 'ltr',
   },
+  // Set here because the loader can show before any localized screen sets a direction. React
+  // Native Web calls the text direction `writingDirection` and drops a `direction`.
+  ltr: Platform.select<TextStyle>({
+    web: { writingDirection: 'ltr' },
+    default: { direction: 'ltr' },
+  }),
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '../../log';
 import { logEvent } from '../../services/analytics';
 import { useAppState } from '../../services/app_state';
 import { webAppLoginLink } from './fleet_web_app_link';
+import { watchFrameNavigations, type FrameNavigationDecision } from './frame_navigations';
 import { checkNavigation } from './navigation_check';
 import { signOutFromWebView } from './web_view_sign_out';
 
@@ -15,65 +16,38 @@ export function FleetWebView() {
   // Loaded once, as on the phone.
   const [initialUrl] = useState(link);
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const signedOut = useRef(false);
-  const lastUrl = useRef<string | null>(null);
 
-  const check = useCallback((url: string) => {
-    if (signedOut.current || url === lastUrl.current) return;
-    lastUrl.current = url;
-    if (checkNavigation(url) === 'prevent') {
-      signedOut.current = true;
-      signOutFromWebView();
-    }
-  }, []);
-
-  const watch = useCallback(() => {
-    const view = frame.current?.contentWindow;
-    if (!view) return;
-    let href: string;
-    try {
-      href = view.location.href;
-    } catch {
-      return; // another origin
-    }
-    // the login link itself is not put to the check
-    if (lastUrl.current === null && href === initialUrl) {
-      lastUrl.current = href;
-    } else {
-      check(href);
-    }
-    const report = () => {
-      try {
-        check(view.location.href);
-      } catch {
-        // navigated to another origin meanwhile
-      }
-    };
-    view.addEventListener('hashchange', report);
-    view.addEventListener('popstate', report);
-    for (const method of ['pushState', 'replaceState'] as const) {
-      const original = view.history[method].bind(view.history);
-      view.history[method] = (...args: Parameters<History['pushState']>) => {
-        original(...args);
-        report();
-      };
-    }
-  }, [check, initialUrl]);
-
-  useEffect(() => {
+  // Before the browser goes on: the frame's first document is watched from its start.
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
+    let signedOut = false;
+    // the login link itself is not put to the check
+    let lastUrl = initialUrl;
+    const check = (url: string): FrameNavigationDecision => {
+      if (signedOut) return 'prevent';
+      // the same address reported again, by another of the watches
+      if (url === lastUrl) return 'navigate';
+      lastUrl = url;
+      if (checkNavigation(url) === 'navigate') return 'navigate';
+      signedOut = true;
+      signOutFromWebView();
+      return 'prevent';
+    };
+    const unwatch = watchFrameNavigations(element, check);
     const onError = () => {
       log('Web view load error: the page could not be loaded');
       logEvent('ON_JS_ERROR', { webview_error: 'load failed', webview_platform: 'web' });
     };
-    element.addEventListener('load', watch);
     element.addEventListener('error', onError);
     return () => {
-      element.removeEventListener('load', watch);
+      unwatch();
       element.removeEventListener('error', onError);
+      // The page's record of the frame's load names the login link, token and all; the
+      // browser keeps no way to drop one record alone.
+      performance.clearResourceTimings();
     };
-  }, [watch]);
+  }, [initialUrl]);
 
   return (
     <iframe
