@@ -1,30 +1,35 @@
-// The development loop: the fleet simulator, and Expo's web development server built against
-// it. The simulator passes the app's pages on from its own port, so the app and the fleet web
-// application share one origin (as in the web build) and the web view's sign-out is watched.
+// The development loop: the fleet simulator, and Expo's development server built against it.
+// In the browser (`npm run dev`) the simulator passes the app's pages on from its own port, so
+// the app and the fleet web application share one origin, as in the web build, and the web
+// view's sign-out is watched. For a development build on a phone (`npm run dev:phone`) the
+// simulator takes the ports the development build profile names, reached through adb reverse.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { startSimulator } from '../simulator/server';
 import { portSetting, takenPortMessage } from './local_ports';
 
+const phone = process.argv.includes('--phone');
+
+// the phone's ports are the development profile's in eas.json
 const ports = [
-  portSetting('DEV_PORT', 4200),
-  portSetting('DEV_EU_PORT', 4201),
-  portSetting('DEV_US_PORT', 4202),
+  portSetting('DEV_PORT', phone ? 4100 : 4200),
+  portSetting('DEV_EU_PORT', phone ? 4101 : 4201),
+  portSetting('DEV_US_PORT', phone ? 4102 : 4202),
   portSetting('DEV_METRO_PORT', 8081),
 ] as const;
 
 async function main(): Promise<void> {
   const [web, eu, us, metro] = ports;
-  const devServer = new URL(`http://127.0.0.1:${metro.port}`);
   const simulator = await startSimulator({
     webPort: web.port,
     euPort: eu.port,
     usPort: us.port,
-    appDevServer: devServer,
+    appDevServer: phone ? undefined : new URL(`http://127.0.0.1:${metro.port}`),
   });
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(metro.port)], {
+  const target = phone ? '--dev-client' : '--web';
+  const expo = spawn('npx', ['expo', 'start', target, '--clear', '--port', String(metro.port)], {
     cwd: join(__dirname, '..'),
     stdio: 'inherit',
     env: {
@@ -34,15 +39,22 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_FLEET_API_US: simulator.usApi,
       EXPO_PUBLIC_FORGOT_PASSWORD_URL: `${simulator.webAppUrl}#/forgot`,
       EXPO_NO_TELEMETRY: '1',
-      // Expo would open its own port, where the web view is on another origin
+      // in the browser Expo would open its own port, where the web view is on another origin
       BROWSER: 'none',
     },
   });
 
+  const open = phone
+    ? [
+        '  On the phone (USB debugging on), let it reach this machine, then open the development build:',
+        `    adb reverse tcp:${metro.port} tcp:${metro.port}`,
+        ...[web, eu, us].map(({ port }) => `    adb reverse tcp:${port} tcp:${port}`),
+      ]
+    : [`  Open the app:  ${simulator.appUrl}   (edits show there as you save)`];
   console.log(
     [
       '',
-      `  Open the app:  ${simulator.appUrl}   (edits show there as you save)`,
+      ...open,
       `  Fleet web application: ${simulator.webAppUrl}`,
       '  Accounts: demo / demo-password, single / single-password, empty / empty-password,',
       '            big / big-password (simulator/ACCOUNTS.md)',
