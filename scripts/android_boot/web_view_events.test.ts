@@ -64,11 +64,12 @@ describe("the fleet web view's load errors on the phone", () => {
     const page = { url: `${RELEASE.webAppUrl}#/vehicles` };
     app.webView.loadError(page, { code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
     await app.settle();
-    expect(app.find({ text: /Error loading page/ })).toEqual([]);
-    // the library's own panel would be a second, absolutely placed, child beside the web view
+    // the library's own panel ("Error loading page") would be a second, absolutely placed,
+    // child beside the web view
+    expect(app.texts()).toEqual([]);
     const holder = app.find({}).find((each) => each.children.includes(app.webView.node()));
     expect(holder?.children.map((child) => child.viewName)).toEqual(['RNCWebView']);
-    expect(app.find({ props: { position: 'absolute' } })).toEqual([]);
+    expect(app.find({ props: { position: 'absolute' } }).map((each) => each.viewName)).toEqual([]);
     expect(outline(app.tree())).toBe(before);
     expect(app.console.map((line) => line.text)).toContain(
       'Web view load error: net::ERR_CONNECTION_REFUSED',
