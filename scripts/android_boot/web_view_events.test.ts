@@ -112,7 +112,13 @@ describe("the fleet web view's lost renderer on the phone", () => {
   const page = { url: `${RELEASE.webAppUrl}#/dashboard` };
   it.each<[string, (app: BootedApp) => void]>([
     ['at once', () => {}],
-    ['while its page is loading', (app) => app.webView.visitHistory(page)],
+    [
+      'a minute after it started loading its page, not yet shown',
+      (app) => {
+        app.webView.visitHistory(page);
+        app.clock.skip(60_000);
+      },
+    ],
     [
       '29 s after it showed its page',
       (app) => {
