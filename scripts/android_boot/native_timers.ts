@@ -1,6 +1,7 @@
 // The timers and the task scheduler a bridgeless React Native host installs (TimerManager,
-// RuntimeScheduler), on the test process's own event loop: real time, and every timer ends
-// when the boot is disposed, so nothing outlives a test.
+// RuntimeScheduler), on the test process's own event loop: real time (though a test may move
+// the clock the bundle reads on), and every timer ends when the boot is disposed, so nothing
+// outlives a test.
 
 type Callback = (...args: unknown[]) => unknown;
 
