@@ -86,3 +86,16 @@ export async function bootToWebView(
   );
   return { app, webView };
 }
+
+export const CLIENT_LIST: ViewQuery = { props: { testID: 'client-list-title-bar' } };
+
+/** Signs in as the simulator's `demo` user, who has many clients, and waits for the list. */
+export async function bootToClientList(
+  sim: RunningSimulator,
+  options: BootOptions = {},
+): Promise<BootedApp> {
+  const app = await bootToLogin(sim, options);
+  await signIn(app, 'demo', 'demo-password');
+  await app.waitFor('the client list', () => app.find(CLIENT_LIST).length === 1);
+  return app;
+}

@@ -23,7 +23,7 @@ import { firebaseModules, type FirebaseOptions } from './firebase_modules';
 import { createGuestRealm, type GuestRealm } from './guest_realm';
 import { createNativeCallLog, type NativeCallLog } from './native_calls';
 import { installNativeFetch, type HostTable, type NativeFetchFake } from './native_fetch';
-import { createNativeTimers } from './native_timers';
+import { createNativeTimers, createPhoneClock, type PhoneClock } from './native_timers';
 import { tap, typeText } from './user_actions';
 import { allTexts, findAll, outline, type ViewQuery } from './view_queries';
 import { webViewDriver, webViewModule, type WebViewDriver } from './web_view_native';
@@ -85,8 +85,16 @@ export interface BootedApp {
     probe: () => T | null | undefined | false,
     timeoutMs?: number,
   ): Promise<T>;
+  /**
+   * Resolves once the JS thread has nothing queued (no task, no native callback); timers set
+   * for later and answers still on the network do not count. What an event was going to
+   * change on screen has changed by then.
+   */
+  settle(): Promise<void>;
   /** The system back button (DeviceEventEmitter "hardwareBackPress"). */
   pressBack(): void;
+  /** The phone's clock, which a test may move on. */
+  readonly clock: PhoneClock;
   readonly timing: BootTiming;
   dispose(): void;
 }
@@ -105,6 +113,7 @@ export interface BootTiming {
 }
 
 const DEFAULT_WAIT_MS = 10_000;
+const SETTLE_TURNS = 10_000;
 // Modules a release build of this app does not have: Expo Go's, the updates and development
 // clients' (debug builds only), iOS's own.
 const ABSENT_IN_RELEASE = new Set([
@@ -175,7 +184,8 @@ export async function bootAndroidBundle(
     colorScheme: options.device?.colorScheme ?? 'light',
   };
 
-  const timers = createNativeTimers((error) => exceptions.push({ error, isFatal: true }));
+  const clock = createPhoneClock();
+  const timers = createNativeTimers((error) => exceptions.push({ error, isFatal: true }), clock);
   const later = timers.later;
   const async = nativeAsync(realm, later);
   const fabric = createFabricHost(realm, later);
@@ -186,7 +196,7 @@ export async function bootAndroidBundle(
   // ReactInstance's bindings
   Object.assign(global, timers.globals);
   Object.defineProperty(global, 'RN$Bridgeless', { value: true });
-  global.nativePerformanceNow = () => performance.now();
+  global.nativePerformanceNow = clock.now;
   global.nativeFabricUIManager = fabric.binding;
   const callables = new Map<string, () => Record<string, unknown>>();
   global.RN$registerCallableModule = (name: string, factory: () => Record<string, unknown>) => {
@@ -213,7 +223,7 @@ export async function bootAndroidBundle(
 
   const webViewNative = webViewModule(async);
   const turboModules: Record<string, object> = {
-    ...coreModules(realm, calls, device, (task) => queueMicrotask(task), later),
+    ...coreModules(realm, calls, device, (task) => queueMicrotask(task), later, clock.now),
     ...Object.fromEntries(
       Object.entries(firebaseModules(realm, async, options.firebase ?? releaseFirebaseApp())).map(
         ([name, module]) => [name, calls.recorded(name, module)],
@@ -346,6 +356,15 @@ export async function bootAndroidBundle(
         check();
       });
     },
+    async settle() {
+      for (let turn = 0; turn < SETTLE_TURNS; turn++) {
+        // behind every callback queued before it, with the microtasks of each drained
+        await new Promise<void>((resolve) => setImmediate(resolve));
+        if (disposed || !timers.busy()) return;
+      }
+      throw new Error(`the JS thread was still busy after ${SETTLE_TURNS} turns`);
+    },
+    clock,
     pressBack: () => callModule('RCTDeviceEventEmitter', 'emit', ['hardwareBackPress']),
     timing: {
       scriptStart,

@@ -24,6 +24,7 @@ export function coreModules(
   device: DeviceSettings,
   queueMicrotask: (task: () => void) => void,
   later: (work: () => void) => void,
+  now: () => number,
 ): Record<string, object> {
   const metrics = (dp: { width: number; height: number }) => ({
     width: Math.round(dp.width * DENSITY),
@@ -157,7 +158,7 @@ export function coreModules(
       endScroll: () => {},
     },
     NativePerformanceCxx: {
-      now: () => performance.now(),
+      now,
       timeOrigin: () => performance.timeOrigin,
       reportMark: () => {},
       reportMeasure: () => {},

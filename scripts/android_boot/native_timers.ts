@@ -1,6 +1,7 @@
 // The timers and the task scheduler a bridgeless React Native host installs (TimerManager,
-// RuntimeScheduler), on the test process's own event loop: real time, and every timer ends
-// when the boot is disposed, so nothing outlives a test.
+// RuntimeScheduler), on the test process's own event loop: real time (though a test may move
+// the clock the bundle reads on), and every timer ends when the boot is disposed, so nothing
+// outlives a test.
 
 type Callback = (...args: unknown[]) => unknown;
 
@@ -13,6 +14,26 @@ interface Task {
   callback: Callback | null;
 }
 
+/** The phone's monotonic clock, as the bundle reads it (performance.now()). */
+export interface PhoneClock {
+  now(): number;
+  /**
+   * Moves the clock on by `ms` at once, as time in which the app had nothing to do: timers
+   * already set still fire after their own delay, in real time.
+   */
+  skip(ms: number): void;
+}
+
+export function createPhoneClock(): PhoneClock {
+  let skipped = 0;
+  return {
+    now: () => performance.now() + skipped,
+    skip: (ms) => {
+      skipped += ms;
+    },
+  };
+}
+
 export interface NativeTimers {
   /** Globals: setTimeout and the rest, requestAnimationFrame, nativeRuntimeScheduler. */
   readonly globals: Record<string, unknown>;
@@ -20,12 +41,17 @@ export interface NativeTimers {
   later(work: () => void): void;
   /** Calls into the bundle that failed; a timer callback that throws lands here. */
   readonly failures: readonly unknown[];
+  /** Whether a task or a `later` callback is queued: the JS thread has work to do. */
+  busy(): boolean;
   dispose(): void;
 }
 
 const FRAME_MS = 16;
 
-export function createNativeTimers(onFailure: (error: unknown) => void): NativeTimers {
+export function createNativeTimers(
+  onFailure: (error: unknown) => void,
+  clock: PhoneClock,
+): NativeTimers {
   const timeouts = new Map<number, NodeJS.Timeout>();
   const immediates = new Set<NodeJS.Immediate>();
   const failures: unknown[] = [];
@@ -127,7 +153,7 @@ export function createNativeTimers(onFailure: (error: unknown) => void): NativeT
     unstable_getCurrentPriorityLevel: () => currentPriority,
     unstable_shouldYield: () => false,
     unstable_requestPaint: () => {},
-    unstable_now: () => performance.now(),
+    unstable_now: clock.now,
   };
 
   return {
@@ -139,12 +165,13 @@ export function createNativeTimers(onFailure: (error: unknown) => void): NativeT
         startTimer(callback, ms, args, true),
       clearInterval: stopTimer,
       requestAnimationFrame: (callback: Callback) =>
-        startTimer(() => callback(performance.now()), FRAME_MS, [], false),
+        startTimer(() => callback(clock.now()), FRAME_MS, [], false),
       cancelAnimationFrame: stopTimer,
       nativeRuntimeScheduler: scheduler,
     },
     later,
     failures,
+    busy: () => draining || queue.length > 0 || immediates.size > 0,
     dispose() {
       disposed = true;
       for (const handle of timeouts.values()) clearTimeout(handle);
