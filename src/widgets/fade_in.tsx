@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FADE_MS, SHOW_DELAY_MS } from './fade_in_timing';
+const SHOW_DELAY_MS = 200;
+const FADE_MS = 500;
 
 export interface FadeInWidgetProps {
   children: ReactNode;
