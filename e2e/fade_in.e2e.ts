@@ -40,9 +40,7 @@ test('the login form shows 200 ms after it comes and fades in over 500 ms', asyn
       { timeout: 10_000 },
     )
     .toBe(1);
-  const { samples } = await page.evaluate(
-    () => (window as unknown as { fade: FadeRecord }).fade,
-  );
+  const { samples } = await page.evaluate(() => (window as unknown as { fade: FadeRecord }).fade);
 
   // Each frame of the fade tells when the fade began, if it runs evenly over 500 ms: they must
   // all tell the same (within a frame either way), and a delay of 200 ms after the form came.
