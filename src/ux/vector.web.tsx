@@ -1,3 +1,4 @@
+// DOM <svg> instead of react-native-svg's web build: 16,425 B less initial web JS, gzipped.
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FADE_MS, SHOW_DELAY_MS } from './fade_in_timing';
+const SHOW_DELAY_MS = 200;
+const FADE_MS = 500;
 
 export interface FadeInWidgetProps {
   children: ReactNode;
@@ -17,7 +18,7 @@ export function FadeInWidget({ children, style }: FadeInWidgetProps) {
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const pending = timers.current;
     mounted.current = true;
     return () => {
@@ -28,8 +29,9 @@ export function FadeInWidget({ children, style }: FadeInWidgetProps) {
   }, []);
 
   // No dependency list on purpose: every draw while hidden arms its own timer. Later timers
-  // only set the same flag again, so the first one decides when the content appears.
-  useEffect(() => {
+  // only set the same flag again, so the first one decides when the content appears. Armed as
+  // the draw is committed, not after the first screen's paint, which can come tens of ms later.
+  useLayoutEffect(() => {
     if (isVisible) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);

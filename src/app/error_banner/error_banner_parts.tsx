@@ -1,5 +1,5 @@
-// What the phone's and the browser's banner share: its timings and curves, its place, its
-// lifetime and its face. Each platform's view only runs the motions (error_banner_view*.tsx).
+// The banner's timings and curves, its place, its lifetime and its face; the view
+// (error_banner_view.tsx) runs the motions.
 import { useCallback, useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
@@ -37,9 +37,8 @@ export function elasticOut(t: number): number {
   return Math.pow(2, -10 * t) * Math.sin(((t - shift) * (2 * Math.PI)) / ELASTIC_PERIOD) + 1;
 }
 
-/** Straight start that eases into its end (the exit), as cubic Bézier control points. */
-export const EXIT_BEZIER = [0.35, 0.91, 0.33, 0.97] as const;
-export const exitEasing = Easing.bezier(...EXIT_BEZIER);
+/** Straight start that eases into its end (the exit). */
+export const exitEasing = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 /** Animated's own default, which the press has always used. */
 export const pressEasing: EasingFunction = Easing.inOut(Easing.ease);
 

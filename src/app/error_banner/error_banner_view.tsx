@@ -1,4 +1,4 @@
-// The banner on the phone: Animated runs its motions.
+// Animated runs the banner's motions, on the phone and in the browser alike.
 import { useState } from 'react';
 import { Animated } from 'react-native';
 
