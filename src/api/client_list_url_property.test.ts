@@ -48,7 +48,8 @@ const ownerId = fc.oneof(
 const page = fc.oneof(fc.nat(20), fc.nat(1_000_000));
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// a leading U+FEFF is text like any other here, not a byte-order mark to drop
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** The text as UTF-8 carries it: lone surrogates become U+FFFD. */
 function wellFormed(text: string): string {

@@ -42,7 +42,8 @@ interface GeneratedUrl {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// a leading U+FEFF is text like any other here, not a byte-order mark to drop
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /** The text as UTF-8 carries it: lone surrogates become U+FFFD. */
 function wellFormed(text: string): string {
