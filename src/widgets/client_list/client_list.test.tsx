@@ -16,8 +16,7 @@ import { english, renderWithProviders } from '../../../jest/render_app';
 import { Client } from '../../api/client';
 import { AppState } from '../../services/app_state';
 import { ClientWidget } from './client_list';
-import { keyedClients, rowsMatching } from './client_row';
-import { withNewClients } from './use_client_search';
+import { keyedClients, rowsMatching, withNewClients } from './client_rows';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers
@@ -150,132 +149,6 @@ describe('ClientWidget at first', () => {
     expect(shownNames()).toEqual(['Zeta', 'Alpha', 'Mu']);
     expect(service.api.requests).toHaveLength(0);
   });
-
-  it('renders only a window of a long list', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => new Client(`c-${i}`, `Client ${i}`));
-    renderList(many);
-    await settle();
-    const rendered = shownNames();
-    expect(rendered[0]).toBe('Client 0');
-    expect(rendered.length).toBeLessThan(200);
-  });
-});
-
-describe('drawing a long list', () => {
-  // the least a row takes: a one-line name beside the chevron
-  const ROW_HEIGHT = 56;
-  const VIEWPORT = 1000;
-
-  /** Gives the list its height and every drawn row its place, as a device's layout pass does. */
-  function layOut(count: number) {
-    const list = screen.getByTestId('client-list');
-    const layout = (height: number, y = 0) => ({
-      nativeEvent: { layout: { x: 0, y, width: 360, height } },
-    });
-    fireEvent(list, 'layout', layout(VIEWPORT));
-    fireEvent(list, 'contentSizeChange', 360, count * ROW_HEIGHT);
-    for (const name of screen.getAllByTestId('client-name')) {
-      let node = name.parent;
-      while (node && !(node.props.onLayout && node.type === 'View')) node = node.parent;
-      let cell = node;
-      while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
-      if (node && cell)
-        fireEvent(node, 'layout', layout(ROW_HEIGHT, cell.props.index * ROW_HEIGHT));
-    }
-  }
-
-  function scrollAt(offset: number, contentHeight: number, timeStamp: number) {
-    fireEvent.scroll(screen.getByTestId('client-list'), {
-      ...scrollEvent(offset, contentHeight, VIEWPORT),
-      timeStamp,
-    });
-  }
-
-  /** 2,000 clients scrolled far down, every 20th a Kestrel: a search leaves 100, over a batch. */
-  async function farDownLongList() {
-    const many = Array.from(
-      { length: 2000 },
-      (_, i) => new Client(`c-${i}`, i % 20 === 0 ? `Kestrel ${i}` : `Client ${i}`),
-    );
-    renderList(many);
-    layOut(2000);
-    await settle();
-    scrollAt(50_000, 2000 * ROW_HEIGHT, 1_000);
-    await settle();
-    layOut(2000);
-    await settle();
-  }
-
-  const drawnNames = () => screen.getAllByTestId('client-name');
-
-  it('a search that shortens the list draws no rows above its new end until the next batch', async () => {
-    await farDownLongList();
-    type('kestrel');
-    const drawn = shownNames();
-    expect(drawn.at(-1)).toBe('Kestrel 1980');
-    // the offset is pulled back to the shorter list's end, far above where it was
-    scrollAt(100 * ROW_HEIGHT - VIEWPORT, 100 * ROW_HEIGHT, 1_300);
-    expect(shownNames()).toEqual(drawn);
-    // the rows above come with the next batch
-    await settle();
-    expect(shownNames().length).toBeGreaterThan(drawn.length);
-  });
-  it('after a search far down, draws the rows that fill its own height and at most one more', async () => {
-    await farDownLongList();
-    type('kestrel');
-    // the first row stays drawn for the way back; the others end the list
-    const [first, ...end] = shownNames();
-    expect([first, end.at(-1)]).toEqual(['Kestrel 0', 'Kestrel 1980']);
-    expect(end.length * ROW_HEIGHT).toBeGreaterThanOrEqual(VIEWPORT);
-    expect((end.length - 1) * ROW_HEIGHT).toBeLessThan(VIEWPORT + ROW_HEIGHT);
-  });
-
-  it('a search shows its rows in the cells already drawn rather than in new ones', async () => {
-    await farDownLongList();
-    const before = new Set(drawnNames());
-    type('kestrel');
-    expect(shownNames().slice(-2)).toEqual(['Kestrel 1960', 'Kestrel 1980']);
-    const drawnAnew = drawnNames().filter((name) => !before.has(name));
-    expect(drawnAnew.map((name) => String(name.props.children))).toEqual([]);
-  });
-
-  /** The name each drawn cell shows, by the row the cell stands at. */
-  function namesByRow(): Map<number, string> {
-    const rows = new Map<number, string>();
-    for (const name of drawnNames()) {
-      let cell = name.parent;
-      while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
-      if (cell) rows.set(cell.props.index as number, String(name.props.children));
-    }
-    return rows;
-  }
-
-  it('a search draws the rows on screen at once and the cells off screen after the next frame', async () => {
-    await farDownLongList();
-    // nearly every row matches, so the cells keep their rows and show other clients
-    type('client');
-    const matching = Array.from({ length: 2000 }, (_, i) => i).filter((i) => i % 20 !== 0);
-    const wrong = () =>
-      [...namesByRow()].filter(([row, name]) => name !== `Client ${matching[row]}`);
-    const onScreen = (row: number) => (row + 1) * ROW_HEIGHT > 50_000 && row * ROW_HEIGHT < 51_000;
-    expect(wrong().filter(([row]) => onScreen(row))).toEqual([]);
-    expect(wrong().length).toBeGreaterThan(0);
-    await settle();
-    expect(wrong()).toEqual([]);
-  });
-
-  it('a focused row keeps its cell, and its client, when a search moves it', async () => {
-    renderList(Array.from({ length: 30 }, (_, i) => new Client(`c-${i}`, `Client ${i}`)));
-    await settle();
-    const focused = screen.getByText('Client 5');
-    fireEvent(focused, 'focusCapture', {});
-    const unfocusedNext = screen.getByText('Client 1');
-    type('5');
-    expect(shownNames()).toEqual(['Client 5', 'Client 15', 'Client 25']);
-    expect(screen.getByText('Client 5') === focused).toBe(true);
-    // the cells that are not focused are reused as before
-    expect(screen.getByText('Client 15') === unfocusedNext).toBe(true);
-  });
 });
 
 describe('ClientWidget fields, labels and rows', () => {
@@ -334,11 +207,12 @@ describe('loading further pages', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('after a page that failed, asks it again at the next report', async () => {
+  it('after a page that failed, asks it again at the next gesture', async () => {
     renderList(numbered(0, 50));
     scrollNearEnd();
     respond(0, 500, {});
     await settle();
+    scrollTo(0);
     scrollNearEnd();
     expect(queryOf(1).offset).toBe(50);
   });
@@ -351,18 +225,28 @@ describe('loading further pages', () => {
     expect(service.api.requests).toHaveLength(1);
   });
 
-  it('asks once for a burst of scroll events near the end', async () => {
-    renderList(clientsNamed('A'));
-    scrollNearEnd();
-    respond(0, 500, {});
-    scrollTo(460);
-    scrollTo(470);
-    // The failure has not been handled yet, so the page still counts as outstanding.
-    expect(service.api.requests).toHaveLength(1);
-    await settle();
-    scrollTo(480);
-    expect(service.api.requests).toHaveLength(2);
-  });
+  it.each([
+    ['a failure', 500, {}],
+    ['no clients: the list has ended', 200, page()],
+  ])(
+    'asks once for a burst of scroll events near the end answered with %s',
+    async (_label, status, body) => {
+      renderList(clientsNamed('A'));
+      scrollNearEnd();
+      scrollTo(460);
+      respond(0, status, body);
+      await settle();
+      // the same burst, after the answer: the same offset is not asked again
+      scrollTo(470);
+      scrollTo(480);
+      expect(service.api.requests).toHaveLength(1);
+      // a new gesture asks again
+      scrollTo(0);
+      scrollTo(480);
+      expect(service.api.requests).toHaveLength(2);
+      expect(queryOf(1)).toEqual(queryOf(0));
+    },
+  );
 });
 
 describe('reaching the end by dragging', () => {

@@ -11,7 +11,8 @@ import {
 } from '../../../jest/client_pages';
 import { clientPage } from '../../../jest/fake_fleet_api';
 import { Client } from '../../api/client';
-import { useClientSearch, withNewClients } from './use_client_search';
+import { withNewClients } from './client_rows';
+import { useClientSearch } from './use_client_search';
 
 let service: ClientListService;
 
