@@ -143,7 +143,7 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
             // A few screens of rows around the visible ones, however long the list, added a
             // screen at a time and apart, so a keystroke's frame is not kept waiting for them.
             initialNumToRender={screenRows}
-            windowSize={3}
+            windowSize={4}
             maxToRenderPerBatch={screenRows}
             updateCellsBatchingPeriod={50}
           />
