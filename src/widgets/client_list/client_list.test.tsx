@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   clientsNamed,
@@ -91,6 +91,19 @@ const queryOf = (index: number) => service.queryOf(index);
 const respond = (index: number, status: number, body: unknown) =>
   service.respond(index, status, body);
 
+type Node = ReturnType<typeof screen.getByText>;
+
+/** The opacity a node is drawn with: its own and its host ancestors', multiplied. */
+function drawnOpacity(node: Node): number {
+  let opacity = 1;
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (typeof at.type !== 'string') continue;
+    const own = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>)?.opacity;
+    if (own !== undefined) opacity *= Number(own);
+  }
+  return opacity;
+}
+
 function shownNames(): string[] {
   return screen.queryAllByTestId('client-name').map((node) => String(node.props.children));
 }
@@ -148,6 +161,15 @@ describe('ClientWidget at first', () => {
     expect(screen.getByText(english.selectClient)).toBeTruthy();
     expect(shownNames()).toEqual(['Zeta', 'Alpha', 'Mu']);
     expect(service.api.requests).toHaveLength(0);
+  });
+
+  // (the fade itself, and its timing, are the wrapper's own tests)
+  it('fades its content in: the search and the rows come transparent, the title bar does not', () => {
+    renderList(clientsNamed('Alpha'));
+    expect(drawnOpacity(screen.getByLabelText(english.searchClients))).toBe(0);
+    expect(drawnOpacity(screen.getByText('Alpha'))).toBe(0);
+    expect(drawnOpacity(screen.getByText(english.selectClient))).toBe(1);
+    expect(drawnOpacity(screen.getByRole('button', { name: english.close }))).toBe(1);
   });
 });
 
@@ -279,6 +301,22 @@ describe('searching', () => {
       { filter: 'a', offset: 0 },
       { filter: 'ab', offset: 0 },
     ]);
+  });
+
+  // a text of blanks is a search like any other: each blank is the service's wildcard
+  it.each([
+    [' ', 'state=active,name=***'],
+    [' ab ', 'state=active,name=**ab**'],
+  ])('a search for %j goes out as typed, and so does its next page', async (text, condition) => {
+    renderList(clientsNamed('Start'));
+    type(text);
+    respond(0, 200, page('x'));
+    await settle();
+    scrollNearEnd();
+    const conditions = [0, 1].map((i) =>
+      new URL(service.request(i).url).searchParams.get('filter'),
+    );
+    expect(conditions).toEqual([condition, condition]);
   });
 
   it.each([
