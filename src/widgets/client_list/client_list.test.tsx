@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   clientsNamed,
@@ -387,6 +387,52 @@ describe('searching', () => {
     expect(shownNames()).toEqual(['x1', 'x2']);
     scrollNearEnd();
     expect(queryOf(3)).toEqual({ filter: '', offset: 2 });
+  });
+});
+
+describe('with the keyboard open', () => {
+  // Android 15 and later draw the app under the keyboard and no longer resize its window
+  const WINDOW = 800;
+  const STATUS_BAR = 24;
+
+  function layOutScreen() {
+    fireEvent(screen.getByTestId('client-list-screen'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: STATUS_BAR, width: 400, height: WINDOW - STATUS_BAR } },
+    });
+  }
+
+  async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
+    await act(async () => {
+      DeviceEventEmitter.emit(event, {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: WINDOW - height, width: 400, height },
+      });
+      await Promise.resolve();
+    });
+  }
+
+  const givenUp = () =>
+    StyleSheet.flatten(screen.getByTestId('client-list-screen').props.style).paddingBottom ?? 0;
+
+  it('the screen gives up what the keyboard covers, and takes it back when it goes', async () => {
+    renderList(clientsNamed('Alpha', 'Beta'));
+    layOutScreen();
+    await keyboard('keyboardDidShow', 300);
+    expect(givenUp()).toBe(300);
+    await keyboard('keyboardDidHide');
+    expect(givenUp()).toBe(0);
+  });
+
+  it('gives up nothing where the window shrank above the keyboard', async () => {
+    renderList(clientsNamed('Alpha', 'Beta'));
+    fireEvent(screen.getByTestId('client-list-screen'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: STATUS_BAR, width: 400, height: 500 - STATUS_BAR } },
+    });
+    await keyboard('keyboardDidShow', 300);
+    expect(givenUp()).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  KeyboardAvoidingView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -82,7 +83,15 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
   );
 
   return (
-    <View style={styles.screen} role="main">
+    // Android 15 draws the app under the keyboard, with no resize of its window: the screen gives
+    // up what the keyboard covers, so the list's last rows can still be scrolled into view. Its
+    // parent fills the window from the top, so its frame is where it stands and needs no offset.
+    <KeyboardAvoidingView
+      behavior="padding"
+      testID="client-list-screen"
+      style={styles.screen}
+      role="main"
+    >
       <View
         testID="client-list-title-bar"
         style={[styles.titleBar, { backgroundColor: titleBarColour }]}
@@ -149,7 +158,7 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
           />
         </View>
       </FadeInWidget>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
