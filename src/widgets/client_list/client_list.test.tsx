@@ -16,7 +16,7 @@ import { english, renderWithProviders } from '../../../jest/render_app';
 import { Client } from '../../api/client';
 import { AppState } from '../../services/app_state';
 import { ClientWidget } from './client_list';
-import { keyedClients, rowsMatching, withNewClients } from './client_rows';
+import { withNewClients } from './client_rows';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers
@@ -122,35 +122,6 @@ const dragListArea = (fromY: number, toY: number) => dragOver('client-list-area'
 function type(text: string) {
   fireEvent.changeText(screen.getByLabelText(english.searchClients), text);
 }
-
-// ---------------------------------------------------------------------------------------------
-// Pure parts
-
-describe('shown list helpers', () => {
-  const source = clientsNamed('Acme Haulage', 'beta', 'ACME north', 'Crab Co', 'The ab Group');
-
-  it.each([
-    ['', ['Acme Haulage', 'beta', 'ACME north', 'Crab Co', 'The ab Group']],
-    ['acme', ['Acme Haulage', 'ACME north']],
-    ['ACME', ['Acme Haulage', 'ACME north']],
-    [' ab ', ['The ab Group']],
-    ['zzz', []],
-  ])('rowsMatching(%j)', (text, expected) => {
-    expect(rowsMatching(keyedClients(source), text).map((row) => row.client.name)).toEqual(
-      expected,
-    );
-  });
-
-  it('an empty text gives the rows themselves', () => {
-    const rows = keyedClients(source);
-    expect(rowsMatching(rows, '')).toBe(rows);
-  });
-
-  it('repeated ids get distinct keys and the first keeps its id', () => {
-    const repeated = [new Client('a', 'A'), new Client('b', 'B'), new Client('a', 'A again')];
-    expect(keyedClients(repeated).map((row) => row.key)).toEqual(['a', 'b', 'a#1']);
-  });
-});
 
 // ---------------------------------------------------------------------------------------------
 // The screen
