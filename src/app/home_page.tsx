@@ -8,7 +8,7 @@ import { useSundrellLocalizations } from '../locale/localization_context';
 import { fullScreenLoader } from '../ux/loader';
 import { CountrySelectorWidget } from '../widgets/country_selector';
 import { LoginWidget } from '../widgets/login/login';
-import { withNewClients } from '../widgets/client_list/use_client_search';
+import { withNewClients } from '../widgets/client_list/client_rows';
 import { AppState, setAppState, useAppState } from '../services/app_state';
 import { ClientWidget, FleetWebView, preloadLateScreens } from './late_screens';
 import { SafeAreaView } from '../ux/safe_area';

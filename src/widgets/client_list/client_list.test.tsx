@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   clientsNamed,
@@ -16,8 +16,7 @@ import { english, renderWithProviders } from '../../../jest/render_app';
 import { Client } from '../../api/client';
 import { AppState } from '../../services/app_state';
 import { ClientWidget } from './client_list';
-import { keyedClients, rowsMatching } from './client_row';
-import { withNewClients } from './use_client_search';
+import { withNewClients } from './client_rows';
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures and helpers
@@ -92,6 +91,19 @@ const queryOf = (index: number) => service.queryOf(index);
 const respond = (index: number, status: number, body: unknown) =>
   service.respond(index, status, body);
 
+type Node = ReturnType<typeof screen.getByText>;
+
+/** The opacity a node is drawn with: its own and its host ancestors', multiplied. */
+function drawnOpacity(node: Node): number {
+  let opacity = 1;
+  for (let at: Node | null = node; at; at = at.parent) {
+    if (typeof at.type !== 'string') continue;
+    const own = StyleSheet.flatten(at.props.style as StyleProp<ViewStyle>)?.opacity;
+    if (own !== undefined) opacity *= Number(own);
+  }
+  return opacity;
+}
+
 function shownNames(): string[] {
   return screen.queryAllByTestId('client-name').map((node) => String(node.props.children));
 }
@@ -112,35 +124,6 @@ function type(text: string) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Pure parts
-
-describe('shown list helpers', () => {
-  const source = clientsNamed('Acme Haulage', 'beta', 'ACME north', 'Crab Co', 'The ab Group');
-
-  it.each([
-    ['', ['Acme Haulage', 'beta', 'ACME north', 'Crab Co', 'The ab Group']],
-    ['acme', ['Acme Haulage', 'ACME north']],
-    ['ACME', ['Acme Haulage', 'ACME north']],
-    [' ab ', ['The ab Group']],
-    ['zzz', []],
-  ])('rowsMatching(%j)', (text, expected) => {
-    expect(rowsMatching(keyedClients(source), text).map((row) => row.client.name)).toEqual(
-      expected,
-    );
-  });
-
-  it('an empty text gives the rows themselves', () => {
-    const rows = keyedClients(source);
-    expect(rowsMatching(rows, '')).toBe(rows);
-  });
-
-  it('repeated ids get distinct keys and the first keeps its id', () => {
-    const repeated = [new Client('a', 'A'), new Client('b', 'B'), new Client('a', 'A again')];
-    expect(keyedClients(repeated).map((row) => row.key)).toEqual(['a', 'b', 'a#1']);
-  });
-});
-
-// ---------------------------------------------------------------------------------------------
 // The screen
 
 describe('ClientWidget at first', () => {
@@ -151,130 +134,13 @@ describe('ClientWidget at first', () => {
     expect(service.api.requests).toHaveLength(0);
   });
 
-  it('renders only a window of a long list', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => new Client(`c-${i}`, `Client ${i}`));
-    renderList(many);
-    await settle();
-    const rendered = shownNames();
-    expect(rendered[0]).toBe('Client 0');
-    expect(rendered.length).toBeLessThan(200);
-  });
-});
-
-describe('drawing a long list', () => {
-  // the least a row takes: a one-line name beside the chevron
-  const ROW_HEIGHT = 56;
-  const VIEWPORT = 1000;
-
-  /** Gives the list its height and every drawn row its place, as a device's layout pass does. */
-  function layOut(count: number) {
-    const list = screen.getByTestId('client-list');
-    const layout = (height: number, y = 0) => ({
-      nativeEvent: { layout: { x: 0, y, width: 360, height } },
-    });
-    fireEvent(list, 'layout', layout(VIEWPORT));
-    fireEvent(list, 'contentSizeChange', 360, count * ROW_HEIGHT);
-    for (const name of screen.getAllByTestId('client-name')) {
-      let node = name.parent;
-      while (node && !(node.props.onLayout && node.type === 'View')) node = node.parent;
-      let cell = node;
-      while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
-      if (node && cell)
-        fireEvent(node, 'layout', layout(ROW_HEIGHT, cell.props.index * ROW_HEIGHT));
-    }
-  }
-
-  function scrollAt(offset: number, contentHeight: number, timeStamp: number) {
-    fireEvent.scroll(screen.getByTestId('client-list'), {
-      ...scrollEvent(offset, contentHeight, VIEWPORT),
-      timeStamp,
-    });
-  }
-
-  /** 2,000 clients scrolled far down, every 20th a Kestrel: a search leaves 100, over a batch. */
-  async function farDownLongList() {
-    const many = Array.from(
-      { length: 2000 },
-      (_, i) => new Client(`c-${i}`, i % 20 === 0 ? `Kestrel ${i}` : `Client ${i}`),
-    );
-    renderList(many);
-    layOut(2000);
-    await settle();
-    scrollAt(50_000, 2000 * ROW_HEIGHT, 1_000);
-    await settle();
-    layOut(2000);
-    await settle();
-  }
-
-  const drawnNames = () => screen.getAllByTestId('client-name');
-
-  it('a search that shortens the list draws no rows above its new end until the next batch', async () => {
-    await farDownLongList();
-    type('kestrel');
-    const drawn = shownNames();
-    expect(drawn.at(-1)).toBe('Kestrel 1980');
-    // the offset is pulled back to the shorter list's end, far above where it was
-    scrollAt(100 * ROW_HEIGHT - VIEWPORT, 100 * ROW_HEIGHT, 1_300);
-    expect(shownNames()).toEqual(drawn);
-    // the rows above come with the next batch
-    await settle();
-    expect(shownNames().length).toBeGreaterThan(drawn.length);
-  });
-  it('after a search far down, draws the rows that fill its own height and at most one more', async () => {
-    await farDownLongList();
-    type('kestrel');
-    // the first row stays drawn for the way back; the others end the list
-    const [first, ...end] = shownNames();
-    expect([first, end.at(-1)]).toEqual(['Kestrel 0', 'Kestrel 1980']);
-    expect(end.length * ROW_HEIGHT).toBeGreaterThanOrEqual(VIEWPORT);
-    expect((end.length - 1) * ROW_HEIGHT).toBeLessThan(VIEWPORT + ROW_HEIGHT);
-  });
-
-  it('a search shows its rows in the cells already drawn rather than in new ones', async () => {
-    await farDownLongList();
-    const before = new Set(drawnNames());
-    type('kestrel');
-    expect(shownNames().slice(-2)).toEqual(['Kestrel 1960', 'Kestrel 1980']);
-    const drawnAnew = drawnNames().filter((name) => !before.has(name));
-    expect(drawnAnew.map((name) => String(name.props.children))).toEqual([]);
-  });
-
-  /** The name each drawn cell shows, by the row the cell stands at. */
-  function namesByRow(): Map<number, string> {
-    const rows = new Map<number, string>();
-    for (const name of drawnNames()) {
-      let cell = name.parent;
-      while (cell && typeof cell.props.index !== 'number') cell = cell.parent;
-      if (cell) rows.set(cell.props.index as number, String(name.props.children));
-    }
-    return rows;
-  }
-
-  it('a search draws the rows on screen at once and the cells off screen after the next frame', async () => {
-    await farDownLongList();
-    // nearly every row matches, so the cells keep their rows and show other clients
-    type('client');
-    const matching = Array.from({ length: 2000 }, (_, i) => i).filter((i) => i % 20 !== 0);
-    const wrong = () =>
-      [...namesByRow()].filter(([row, name]) => name !== `Client ${matching[row]}`);
-    const onScreen = (row: number) => (row + 1) * ROW_HEIGHT > 50_000 && row * ROW_HEIGHT < 51_000;
-    expect(wrong().filter(([row]) => onScreen(row))).toEqual([]);
-    expect(wrong().length).toBeGreaterThan(0);
-    await settle();
-    expect(wrong()).toEqual([]);
-  });
-
-  it('a focused row keeps its cell, and its client, when a search moves it', async () => {
-    renderList(Array.from({ length: 30 }, (_, i) => new Client(`c-${i}`, `Client ${i}`)));
-    await settle();
-    const focused = screen.getByText('Client 5');
-    fireEvent(focused, 'focusCapture', {});
-    const unfocusedNext = screen.getByText('Client 1');
-    type('5');
-    expect(shownNames()).toEqual(['Client 5', 'Client 15', 'Client 25']);
-    expect(screen.getByText('Client 5') === focused).toBe(true);
-    // the cells that are not focused are reused as before
-    expect(screen.getByText('Client 15') === unfocusedNext).toBe(true);
+  // (the fade itself, and its timing, are the wrapper's own tests)
+  it('fades its content in: the search and the rows come transparent, the title bar does not', () => {
+    renderList(clientsNamed('Alpha'));
+    expect(drawnOpacity(screen.getByLabelText(english.searchClients))).toBe(0);
+    expect(drawnOpacity(screen.getByText('Alpha'))).toBe(0);
+    expect(drawnOpacity(screen.getByText(english.selectClient))).toBe(1);
+    expect(drawnOpacity(screen.getByRole('button', { name: english.close }))).toBe(1);
   });
 });
 
@@ -334,11 +200,12 @@ describe('loading further pages', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('after a page that failed, asks it again at the next report', async () => {
+  it('after a page that failed, asks it again at the next gesture', async () => {
     renderList(numbered(0, 50));
     scrollNearEnd();
     respond(0, 500, {});
     await settle();
+    scrollTo(0);
     scrollNearEnd();
     expect(queryOf(1).offset).toBe(50);
   });
@@ -351,18 +218,28 @@ describe('loading further pages', () => {
     expect(service.api.requests).toHaveLength(1);
   });
 
-  it('asks once for a burst of scroll events near the end', async () => {
-    renderList(clientsNamed('A'));
-    scrollNearEnd();
-    respond(0, 500, {});
-    scrollTo(460);
-    scrollTo(470);
-    // The failure has not been handled yet, so the page still counts as outstanding.
-    expect(service.api.requests).toHaveLength(1);
-    await settle();
-    scrollTo(480);
-    expect(service.api.requests).toHaveLength(2);
-  });
+  it.each([
+    ['a failure', 500, {}],
+    ['no clients: the list has ended', 200, page()],
+  ])(
+    'asks once for a burst of scroll events near the end answered with %s',
+    async (_label, status, body) => {
+      renderList(clientsNamed('A'));
+      scrollNearEnd();
+      scrollTo(460);
+      respond(0, status, body);
+      await settle();
+      // the same burst, after the answer: the same offset is not asked again
+      scrollTo(470);
+      scrollTo(480);
+      expect(service.api.requests).toHaveLength(1);
+      // a new gesture asks again
+      scrollTo(0);
+      scrollTo(480);
+      expect(service.api.requests).toHaveLength(2);
+      expect(queryOf(1)).toEqual(queryOf(0));
+    },
+  );
 });
 
 describe('reaching the end by dragging', () => {
@@ -395,6 +272,22 @@ describe('searching', () => {
       { filter: 'a', offset: 0 },
       { filter: 'ab', offset: 0 },
     ]);
+  });
+
+  // a text of blanks is a search like any other: each blank is the service's wildcard
+  it.each([
+    [' ', 'state=active,name=***'],
+    [' ab ', 'state=active,name=**ab**'],
+  ])('a search for %j goes out as typed, and so does its next page', async (text, condition) => {
+    renderList(clientsNamed('Start'));
+    type(text);
+    respond(0, 200, page('x'));
+    await settle();
+    scrollNearEnd();
+    const conditions = [0, 1].map((i) =>
+      new URL(service.request(i).url).searchParams.get('filter'),
+    );
+    expect(conditions).toEqual([condition, condition]);
   });
 
   it.each([
@@ -465,6 +358,52 @@ describe('searching', () => {
     expect(shownNames()).toEqual(['x1', 'x2']);
     scrollNearEnd();
     expect(queryOf(3)).toEqual({ filter: '', offset: 2 });
+  });
+});
+
+describe('with the keyboard open', () => {
+  // Android 15 and later draw the app under the keyboard and no longer resize its window
+  const WINDOW = 800;
+  const STATUS_BAR = 24;
+
+  function layOutScreen() {
+    fireEvent(screen.getByTestId('client-list-screen'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: STATUS_BAR, width: 400, height: WINDOW - STATUS_BAR } },
+    });
+  }
+
+  async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) {
+    await act(async () => {
+      DeviceEventEmitter.emit(event, {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: WINDOW - height, width: 400, height },
+      });
+      await Promise.resolve();
+    });
+  }
+
+  const givenUp = () =>
+    StyleSheet.flatten(screen.getByTestId('client-list-screen').props.style).paddingBottom ?? 0;
+
+  it('the screen gives up what the keyboard covers, and takes it back when it goes', async () => {
+    renderList(clientsNamed('Alpha', 'Beta'));
+    layOutScreen();
+    await keyboard('keyboardDidShow', 300);
+    expect(givenUp()).toBe(300);
+    await keyboard('keyboardDidHide');
+    expect(givenUp()).toBe(0);
+  });
+
+  it('gives up nothing where the window shrank above the keyboard', async () => {
+    renderList(clientsNamed('Alpha', 'Beta'));
+    fireEvent(screen.getByTestId('client-list-screen'), 'layout', {
+      persist: () => {},
+      nativeEvent: { layout: { x: 0, y: STATUS_BAR, width: 400, height: 500 - STATUS_BAR } },
+    });
+    await keyboard('keyboardDidShow', 300);
+    expect(givenUp()).toBe(0);
   });
 });
 

@@ -2,14 +2,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  KeyboardAvoidingView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { Client } from '../../api/client';
@@ -19,12 +19,11 @@ import { Colours, titleBarColour, titleBarTextColour } from '../../ux/colours';
 import { DecoratedTextField } from '../../ux/decoration';
 import { PressTarget } from '../../ux/press_target';
 import { Circle, Path, Svg } from '../../ux/vector';
-import { ClientRow, keyedClients, rowsMatching, type KeyedClient } from './client_row';
 import { FadeInWidget } from '../fade_in';
+import { ClientRow } from './client_row';
+import { keyedClients, rowsMatching, type KeyedClient } from './client_rows';
 import { useClientSearch } from './use_client_search';
 import { useEndOfList } from './use_end_of_list';
-import { useReusedCells } from './reused_cells';
-import { keptOffset, rowStack } from './list_layout';
 
 export interface ClientWidgetProps {
   /** The user closed the list; the owner signs out. */
@@ -55,41 +54,18 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
     clients,
     onPageLoaded,
   });
-  const { scrollProps, touchProps } = useEndOfList(loadMore);
-  // Further down than a screen, the list's first rows are off screen (see initialNumToRender);
-  // it changes only when the list crosses that line, so scrolling draws nothing more.
-  const [farDown, setFarDown] = useState(false);
+  const { scrollProps, touchProps } = useEndOfList(loadMore, working);
   // keys and lower-case names are made once per loaded list, not at every keystroke
   const keyed = useMemo(() => keyedClients(working), [working]);
   const rows = useMemo(() => rowsMatching(keyed, filterText), [keyed, filterText]);
 
-  // Far down only the window is drawn (see initialNumToRender).
-  const head = farDown ? 1 : screenRows;
-  const { keyExtractor, CellRendererComponent, followScroll, followLength } = useReusedCells(
-    rows,
-    keyOf,
-    head,
-    screenRows,
-    LEAST_ROW_HEIGHT,
-  );
-
-  const { onScroll: endOfListScroll, onLayout: endOfListLayout } = scrollProps;
+  const { onLayout: endOfListLayout } = scrollProps;
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       setListHeight(event.nativeEvent.layout.height);
-      followLength(event.nativeEvent.layout.height);
       endOfListLayout(event);
     },
-    [endOfListLayout, followLength],
-  );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      setFarDown(contentOffset.y > windowHeight);
-      followScroll(contentOffset.y, layoutMeasurement.height);
-      endOfListScroll(event);
-    },
-    [endOfListScroll, followScroll, windowHeight],
+    [endOfListLayout],
   );
   const onClear = useCallback(() => search(''), [search]);
 
@@ -107,7 +83,15 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
   );
 
   return (
-    <View style={styles.screen} role="main">
+    // Android 15 draws the app under the keyboard, with no resize of its window: the screen gives
+    // up what the keyboard covers, so the list's last rows can still be scrolled into view. Its
+    // parent fills the window from the top, so its frame is where it stands and needs no offset.
+    <KeyboardAvoidingView
+      behavior="padding"
+      testID="client-list-screen"
+      style={styles.screen}
+      role="main"
+    >
       <View
         testID="client-list-title-bar"
         style={[styles.titleBar, { backgroundColor: titleBarColour }]}
@@ -158,33 +142,23 @@ export function ClientWidget({ onClose, onSelect, clients, onPageLoaded }: Clien
           <FlatList
             testID="client-list"
             data={rows}
-            keyExtractor={keyExtractor}
-            CellRendererComponent={CellRendererComponent}
+            keyExtractor={keyOf}
             renderItem={renderItem}
             style={styles.list}
             contentContainerStyle={styles.listContent}
             keyboardShouldPersistTaps="handled"
             {...scrollProps}
-            onScroll={onScroll}
             onLayout={onLayout}
             // A few screens of rows around the visible ones, however long the list, added a
             // screen at a time and apart, so a keystroke's frame is not kept waiting for them.
+            initialNumToRender={screenRows}
             windowSize={4}
             maxToRenderPerBatch={screenRows}
             updateCellsBatchingPeriod={50}
-            // Rows above come in the next batch unless the blank above is already in view. When a
-            // search shortens the list, its offset is pulled back to the new end, which the list
-            // would take for a fast upward scroll and draw a screen of rows above before the
-            // keystroke's frame (about 5 ms at 5,000 clients). Nothing here uses onStartReached.
-            onStartReachedThreshold={0}
-            // The list keeps its first rows drawn for a quick way back to the top. Far down they
-            // are off screen, and after a keystroke they are new rows, drawn before its frame
-            // (a screen of them, 45 rows in all became 34): there only the window is drawn.
-            initialNumToRender={head}
           />
         </View>
       </FadeInWidget>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -210,6 +184,11 @@ function Magnifier() {
     </Svg>
   );
 }
+
+// The list's offset changes only as the list or the user moves it, as on a phone: the browser's
+// scroll anchoring would follow some row across a search and throw the screen far down the list.
+// ('overflowAnchor' is a browser style, not one of ViewStyle's; a phone has no such anchoring.)
+const keptOffset = { overflowAnchor: 'none' } as unknown as ViewStyle;
 
 const SYMBOL_BOX = 48;
 // a row's padding around its 24-high chevron, with a one-line name
@@ -269,6 +248,5 @@ const styles = StyleSheet.create({
   },
   listContent: {
     flexGrow: 1,
-    ...rowStack,
   },
 });

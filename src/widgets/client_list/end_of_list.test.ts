@@ -1,5 +1,6 @@
 import {
   EndOfListGate,
+  EndOfListGesture,
   isAtEnd,
   isOverscrollDrag,
   isOverscrollTouch,
@@ -72,5 +73,26 @@ describe('end-of-list decisions', () => {
     expect([gate.tryReport(), gate.tryReport()]).toEqual([true, false]);
     gate.rearm();
     expect(gate.tryReport()).toBe(true);
+  });
+
+  type Step = (gesture: EndOfListGesture) => void;
+  const report: Step = (gesture) => gesture.reported();
+  const away: Step = (gesture) => gesture.follow(at(0, 1000, 500));
+  const nearEnd: Step = (gesture) => gesture.follow(at(450, 1000, 500));
+  const touch: Step = (gesture) => gesture.begin();
+  const lift: Step = (gesture) => gesture.release();
+  const newList: Step = (gesture) => gesture.renew();
+
+  it.each<[string, boolean, Step[]]>([
+    ['more scrolling near the end', false, [report, nearEnd]],
+    ['a scroll out of reach', true, [report, away]],
+    ['a new touch', true, [report, touch]],
+    ['a new list', true, [report, newList]],
+    ['the finger that reported scrolling out of reach', false, [touch, report, away]],
+    ['that finger lifted, then a scroll out of reach', true, [touch, report, lift, away]],
+  ])('after a report, %s lets the next through: %s', (_label, through, steps) => {
+    const gesture = new EndOfListGesture();
+    steps.forEach((step) => step(gesture));
+    expect(gesture.hasReported).toBe(!through);
   });
 });

@@ -82,3 +82,44 @@ export class EndOfListGate {
     return true;
   }
 }
+
+/**
+ * One report per gesture and list: after a report, the next waits for a new touch, for a new
+ * list (more rows, or another search's), or, with no finger on the list (a wheel, a fling's
+ * momentum), for a scroll out of reach of the end. So a list that has ended is asked once per
+ * push against its end, not at every scroll event of the push.
+ */
+export class EndOfListGesture {
+  private spent = false;
+  private fingerDown = false;
+
+  /** A finger touched the list: a new gesture (a drag of the list begins with one). */
+  begin(): void {
+    this.fingerDown = true;
+    this.spent = false;
+  }
+
+  /** The list has changed: its end is another one, and the next report asks for other rows. */
+  renew(): void {
+    this.spent = false;
+  }
+
+  /** The finger has let go; what follows (momentum, a wheel) is judged by where the list is. */
+  release(): void {
+    this.fingerDown = false;
+  }
+
+  /** Where a scroll has brought the list. */
+  follow(metrics: ScrollMetrics): void {
+    if (!this.fingerDown && !nearEndAfterScroll(metrics)) this.spent = false;
+  }
+
+  /** Whether this gesture has reported already. */
+  get hasReported(): boolean {
+    return this.spent;
+  }
+
+  reported(): void {
+    this.spent = true;
+  }
+}

@@ -11,7 +11,8 @@ import {
 } from '../../../jest/client_pages';
 import { clientPage } from '../../../jest/fake_fleet_api';
 import { Client } from '../../api/client';
-import { useClientSearch, withNewClients } from './use_client_search';
+import { withNewClients } from './client_rows';
+import { useClientSearch } from './use_client_search';
 
 let service: ClientListService;
 
@@ -69,38 +70,6 @@ function renderSearch(initial: readonly Client[]) {
     },
   };
 }
-
-describe('withNewClients', () => {
-  const list = [new Client('a', 'A'), new Client('b', 'B')];
-
-  it.each<[string, Client[], string[]]>([
-    [
-      'new clients go after, in order',
-      [new Client('d', 'D'), new Client('c', 'C')],
-      ['a', 'b', 'd', 'c'],
-    ],
-    [
-      'a listed id is left out',
-      [new Client('b', 'B again'), new Client('c', 'C')],
-      ['a', 'b', 'c'],
-    ],
-    [
-      'a page repeating its own id lists it once',
-      [new Client('c', 'C'), new Client('c', 'C2')],
-      ['a', 'b', 'c'],
-    ],
-  ])('%s', (_label, added, ids) => {
-    const result = withNewClients(list, added);
-    expect(result.map((client) => client.id)).toEqual(ids);
-    expect(result.find((client) => client.id === 'b')?.name).toBe('B');
-    expect(list.map((client) => client.id)).toEqual(['a', 'b']);
-  });
-
-  it('gives the list itself when the page adds nobody', () => {
-    expect(withNewClients(list, [new Client('a', 'A')])).toBe(list);
-    expect(withNewClients(list, [])).toBe(list);
-  });
-});
 
 describe('further pages before the first search', () => {
   it('start after the owner list and are handed to the owner', async () => {

@@ -5,24 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Client } from '../../api/client';
 import { ClientsAPIClient, readClientList } from '../../api/clients_api';
 import { AppState } from '../../services/app_state';
-
-/**
- * The list with the clients of a page after it, in order, leaving out any whose id it holds
- * already: a page that overlaps the one before must not list a client twice. The list itself
- * when the page adds nobody.
- */
-export function withNewClients(
-  list: readonly Client[],
-  page: readonly Client[],
-): readonly Client[] {
-  const ids = new Set(list.map((client) => client.id));
-  const added = page.filter((client) => {
-    if (ids.has(client.id)) return false;
-    ids.add(client.id);
-    return true;
-  });
-  return added.length === 0 ? list : [...list, ...added];
-}
+import { withNewClients } from './client_rows';
 
 export interface ClientSearchOptions {
   /** The owner's list: the first page, unfiltered, which the screen starts with. */

@@ -10,6 +10,7 @@ import type {
 
 import {
   EndOfListGate,
+  EndOfListGesture,
   isOverscrollDrag,
   isOverscrollTouch,
   nearEndAfterScroll,
@@ -49,9 +50,13 @@ function metricsOf(event: ScrollEvent): ScrollMetrics {
 /**
  * Calls `onEndReached` when a scroll ends within reach of the end or a drag pushes past it.
  * After a report it stays quiet until the host redraws or the load the report started has
- * settled, so a burst of scroll events asks once.
+ * settled, and in any case until the next gesture or a new `list` (see EndOfListGesture), so a
+ * burst of scroll events asks once.
  */
-export function useEndOfList(onEndReached: () => Promise<void> | void): {
+export function useEndOfList(
+  onEndReached: () => Promise<void> | void,
+  list: unknown,
+): {
   scrollProps: EndOfListScrollProps;
   touchProps: EndOfListTouchProps;
 } {
@@ -59,45 +64,65 @@ export function useEndOfList(onEndReached: () => Promise<void> | void): {
   useEffect(() => {
     gate.rearm();
   });
+  const [gesture] = useState(() => new EndOfListGesture());
+  useEffect(() => {
+    gesture.renew();
+  }, [gesture, list]);
   const report = useCallback(() => {
-    if (!gate.tryReport()) return;
+    if (gesture.hasReported || !gate.tryReport()) return;
+    gesture.reported();
     void Promise.resolve(onEndReached()).finally(() => gate.rearm());
-  }, [gate, onEndReached]);
+  }, [gate, gesture, onEndReached]);
 
   // Scroll positions are not drawn: they only feed the decisions.
   const metrics = useRef<ScrollMetrics>(NO_METRICS);
+  const follow = useCallback(
+    (now: ScrollMetrics) => {
+      metrics.current = now;
+      gesture.follow(now);
+    },
+    [gesture],
+  );
   const dragBeginOffset = useRef<number | null>(null);
   const touchStartY = useRef<number | null>(null);
 
   const onScroll = useCallback(
     (event: ScrollEvent) => {
-      metrics.current = metricsOf(event);
+      follow(metricsOf(event));
       if (nearEndAfterScroll(metrics.current)) report();
     },
-    [report],
+    [follow, report],
   );
-  const onScrollBeginDrag = useCallback((event: ScrollEvent) => {
-    metrics.current = metricsOf(event);
-    dragBeginOffset.current = metrics.current.offset;
-  }, []);
+  const onScrollBeginDrag = useCallback(
+    (event: ScrollEvent) => {
+      follow(metricsOf(event));
+      dragBeginOffset.current = metrics.current.offset;
+    },
+    [follow],
+  );
   const onScrollEndDrag = useCallback(
     (event: ScrollEvent) => {
-      metrics.current = metricsOf(event);
+      follow(metricsOf(event));
       const begin = dragBeginOffset.current;
       dragBeginOffset.current = null;
       if (begin !== null && isOverscrollDrag(begin, metrics.current)) report();
     },
-    [report],
+    [follow, report],
   );
+  // A change of size is no gesture: the list measuring rows it has drawn moves its end as well.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, viewportHeight: event.nativeEvent.layout.height };
   }, []);
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     metrics.current = { ...metrics.current, contentHeight: height };
   }, []);
-  const onTouchStart = useCallback((event: GestureResponderEvent) => {
-    touchStartY.current = event.nativeEvent.pageY;
-  }, []);
+  const onTouchStart = useCallback(
+    (event: GestureResponderEvent) => {
+      gesture.begin();
+      touchStartY.current = event.nativeEvent.pageY;
+    },
+    [gesture],
+  );
   const onTouchMove = useCallback(
     (event: GestureResponderEvent) => {
       const start = touchStartY.current;
@@ -108,8 +133,9 @@ export function useEndOfList(onEndReached: () => Promise<void> | void): {
     [report],
   );
   const onTouchEnd = useCallback(() => {
+    gesture.release();
     touchStartY.current = null;
-  }, []);
+  }, [gesture]);
 
   return {
     scrollProps: {
