@@ -321,16 +321,20 @@ describe('after sign-in', () => {
     expect(AppState.selectedClientId).toBe('Only-000');
   });
 
-  it('keeps the web view clear of the keyboard, so its page can show the field being typed in', async () => {
+  // the window of the mock above: 800 high, the safe area 24 below its top; the view's frame
+  // starts at its parent's top, or holds the safe area's padding when that is its parent
+  it.each([
+    ['inside a view at the top of the safe area', 0],
+    ["straight inside the safe area's view, its padding in the frame", 24],
+  ])('keeps the web view clear of the keyboard, %s', async (_, frameTop) => {
     clientsAnswer = (request) => request.respond(200, clientPage('Only', 1));
     startApp();
     await signIn();
     await screen.findByTestId('fleet-web-view');
     const area = screen.getByTestId('keyboard-clear');
     expect(within(area).getByTestId('fleet-web-view')).toBeOnTheScreen();
-    // the window of the mock above: 800 high, the safe area 24 below its top
     const height = () => StyleSheet.flatten(area.props.style).height;
-    await layOut('keyboard-clear', { x: 0, y: 0, width: 400, height: 776 });
+    await layOut('keyboard-clear', { x: 0, y: frameTop, width: 400, height: 776 });
     await showKeyboard(500, 400, 300);
     expect(24 + Number(height())).toBe(500);
     await hideKeyboard(800, 400);
