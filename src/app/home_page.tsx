@@ -5,16 +5,17 @@ import type { Client } from '../api/client';
 import { ClientsAPIClient, readClientList } from '../api/clients_api';
 import { apiBaseUrlForCode, countryCodeFromText, type CountryCode } from '../api/regions';
 import { useSundrellLocalizations } from '../locale/localization_context';
-import { fullScreenLoader } from '../ux/loader';
-import { CountrySelectorWidget } from '../widgets/country_selector';
-import { LoginWidget } from '../widgets/login/login';
-import { withNewClients } from '../widgets/client_list/client_rows';
 import { AppState, setAppState, useAppState } from '../services/app_state';
-import { ClientWidget, FleetWebView, preloadLateScreens } from './late_screens';
-import { SafeAreaView } from '../ux/safe_area';
+import { secureStorage } from '../services/secure_storage';
 import { useBackAction } from '../ux/back_action';
 import { KeyboardClearView } from '../ux/keyboard_clear';
-import { secureStorage } from '../services/secure_storage';
+import { fullScreenLoader } from '../ux/loader';
+import { SafeAreaView } from '../ux/safe_area';
+import { ClientWidget } from '../widgets/client_list/client_list';
+import { withNewClients } from '../widgets/client_list/client_rows';
+import { CountrySelectorWidget } from '../widgets/country_selector';
+import { LoginWidget } from '../widgets/login/login';
+import { FleetWebView } from './web_view/fleet_web_view';
 
 interface HomeFields {
   /** The clients of the last fetch, and the pages the list screen loaded before its first search. */
@@ -201,7 +202,6 @@ export function MyHomePage() {
         : null,
   );
 
-  // On the web the screens after sign-in arrive as chunks; each draws the loader until it does.
   return <SafeAreaView style={styles.page}>{content()}</SafeAreaView>;
 
   function content() {
@@ -233,7 +233,6 @@ export function MyHomePage() {
             onLoggedIn={onLoggedIn}
             onChangeCountry={onChangeCountry}
             country={fields.region}
-            onSignInStart={preloadLateScreens}
           />
         );
     }

@@ -34,8 +34,6 @@ export interface LoginWidgetProps {
    * where the password goes.
    */
   country: CountryCode | null;
-  /** A sign-in request is about to go out: the screens after it can be fetched meanwhile. */
-  onSignInStart?(): void;
 }
 
 const COLUMN_WIDTH = 280;
@@ -80,12 +78,7 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-export function LoginWidget({
-  onLoggedIn,
-  onChangeCountry,
-  country,
-  onSignInStart,
-}: LoginWidgetProps) {
+export function LoginWidget({ onLoggedIn, onChangeCountry, country }: LoginWidgetProps) {
   const localizations = useSundrellLocalizations();
   const banner = useErrorBanner();
   const logoAsset = useAppState((state) => state.logoAsset);
@@ -146,7 +139,6 @@ export function LoginWidget({
       return;
     }
     signingIn.current = true;
-    onSignInStart?.();
     signIn(currentTexts.current.username.trim(), currentTexts.current.password.trim())
       .catch((error: unknown) => logFailure('Sign-in failed', error))
       .finally(() => {
