@@ -17,14 +17,9 @@ jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
 // the phone's analytics, over a Firebase whose native side answers on a later turn
 jest.unmock('../services/analytics_backend');
 
-// a phone measures the window before the bundle runs
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    frame: { x: 0, y: 0, width: 412, height: 860 },
-    insets: { top: 24, left: 0, right: 0, bottom: 0 },
-  },
-}));
+jest.mock('react-native-safe-area-context', () =>
+  require('../../jest/phone_window').measuredPhoneWindow(412, 860),
+);
 
 const MOST_COMMITS = 2;
 // Past every storage read and effect of the start, short of the fade-in's 200 ms delay.

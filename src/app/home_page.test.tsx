@@ -19,14 +19,9 @@ import { secureStorage } from '../services/secure_storage';
 
 jest.mock('react-native-webview', () => require('../../jest/fake_web_view'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
-// jest lays nothing out, so the window's metrics are given up front as on a device
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    frame: { x: 0, y: 0, width: 400, height: 800 },
-    insets: { top: 24, left: 0, right: 0, bottom: 0 },
-  },
-}));
+jest.mock('react-native-safe-area-context', () =>
+  require('../../jest/phone_window').measuredPhoneWindow(),
+);
 
 const EU = 'https://api-eu.test';
 const US = 'https://api-us.test';
