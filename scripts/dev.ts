@@ -44,6 +44,8 @@ async function main(): Promise<void> {
     },
   });
 
+  // the addresses are worth opening only once Metro answers
+  await metroRunning(metro.port);
   const open = phone
     ? [
         '  On the phone (USB debugging on), let it reach this machine, then open the development build:',
@@ -72,6 +74,19 @@ async function main(): Promise<void> {
   expo.on('exit', (code) => {
     void simulator.close().finally(() => process.exit(code ?? 0));
   });
+}
+
+/** Waits until Metro reports itself running (its /status page). */
+async function metroRunning(port: number): Promise<void> {
+  for (;;) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/status`);
+      if ((await answer.text()).includes('packager-status:running')) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 main().catch((error: unknown) => {
