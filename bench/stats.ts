@@ -1,4 +1,5 @@
 // Summaries of repeated measurements, and the interval of a ratio of medians.
+import { seededRandom } from '../scripts/seeded_random';
 
 /** What the report shows of a figure; other measurers hand back this much. */
 export interface Figure {
@@ -60,18 +61,6 @@ export type BootstrapSettings = {
   readonly resamples: number;
   readonly level: number;
 };
-
-/** mulberry32: a small generator that yields the same stream for a seed on every machine. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** The starts run one after the other: the app's, and the baseline's beside them. */
 export interface Round {

@@ -21,22 +21,11 @@ import {
   test,
   urls,
 } from './support';
+import { seededRandom } from '../scripts/seeded_random';
 
 test.beforeEach(resetSimulator);
 
 const MAX_DELAY_MS = 2_000;
-
-/** A small seeded generator (mulberry32), so a failing run can be replayed as it was. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const signIns = async (api: string) =>
   (await requestsTo(api)).filter((r) => r.url.endsWith('/auth/signin')).length;
